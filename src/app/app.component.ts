@@ -1,0 +1,35 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
+
+import { DevicePlatform } from '../core/platform/device-platform';
+import { StatusBarAdapter } from '../core/platform/status-bar.adapter';
+import { BottomNavComponent } from './bottom-nav/bottom-nav.component';
+
+export const PRIMARY_COLOR = '#08193d';
+
+/** Root view: the current screen, the tab bar and, above everything, the advert overlay slot. */
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet, BottomNavComponent],
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppComponent {
+  private readonly platform = inject(DevicePlatform);
+  private readonly statusBar = inject(StatusBarAdapter);
+
+  constructor() {
+    if (this.platform.name() === 'android') {
+      this.setUpStatusBar();
+    }
+  }
+
+  /** Three independent requests: one failing must not stop the others, and none is reported. */
+  private setUpStatusBar(): void {
+    const ignore = () => undefined;
+    this.statusBar.setOverlaysContent(false).catch(ignore);
+    this.statusBar.setBackgroundColor(PRIMARY_COLOR).catch(ignore);
+    this.statusBar.setDarkStyle().catch(ignore);
+  }
+}

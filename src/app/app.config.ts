@@ -1,0 +1,23 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import {
+  ApplicationConfig,
+  LOCALE_ID,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { provideRouter, withComponentInputBinding } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/standalone';
+
+import { routes } from './app.routes';
+import { APP_LOCALE } from './french-locale';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    { provide: LOCALE_ID, useValue: APP_LOCALE },
+    provideRouter(routes, withComponentInputBinding()),
+    provideIonicAngular({ mode: 'md' }),
+    provideHttpClient(withFetch()),
+  ],
+};

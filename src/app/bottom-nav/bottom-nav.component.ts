@@ -1,0 +1,57 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { IonIcon } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { homeOutline, searchOutline, settingsOutline } from 'ionicons/icons';
+
+interface Tab {
+  label: string;
+  ariaLabel: string;
+  icon: string;
+  target: string;
+}
+
+export const TABS: readonly Tab[] = [
+  { label: 'Accueil', ariaLabel: 'Accueil', icon: 'home-outline', target: '/home' },
+  { label: 'Explorer', ariaLabel: 'Recherche', icon: 'search-outline', target: '/search' },
+  { label: 'Paramètres', ariaLabel: 'Paramètres', icon: 'settings-outline', target: '/settings' },
+];
+
+/** A tab is active on its own path and below it; query parameters and fragments do not count. */
+export function isTabActive(url: string, target: string): boolean {
+  const path = url.split(/[?#]/, 1)[0];
+  return path === target || path.startsWith(target + '/');
+}
+
+@Component({
+  selector: 'app-bottom-nav',
+  imports: [IonIcon],
+  templateUrl: './bottom-nav.component.html',
+  styleUrl: './bottom-nav.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BottomNavComponent {
+  private readonly router = inject(Router);
+
+  protected readonly tabs = TABS;
+  protected readonly currentUrl = signal(this.router.url);
+  protected readonly visible = computed(() => !this.currentUrl().startsWith('/onboarding'));
+
+  constructor() {
+    addIcons({ homeOutline, searchOutline, settingsOutline });
+    const subscription = this.router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd) {
+        this.currentUrl.set(event.urlAfterRedirects || event.url);
+      }
+    });
+    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
+  }
+
+  protected isActive(tab: Tab): boolean {
+    return isTabActive(this.currentUrl(), tab.target);
+  }
+
+  protected open(tab: Tab): void {
+    void this.router.navigateByUrl(tab.target);
+  }
+}

@@ -1,0 +1,8 @@
+import type { Environment } from './environment.model';
+
+/** The default build talks to the project's own service, which also serves the app. */
+export const environment: Environment = {
+  production: true,
+  apiUrl: '/api/',
+  uploadPath: '/',
+};
