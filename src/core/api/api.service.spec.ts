@@ -77,10 +77,16 @@ describe('ApiService', () => {
   });
 
   it('pages through the query string', async () => {
-    void firstValueFrom(api.paginate('legal-forms', 20, 2, { orderby: { key: 'name', direction: 'ASC' } }));
+    void firstValueFrom(
+      api.paginate('legal-forms', 20, 2, { orderby: { key: 'name', direction: 'ASC' } }),
+    );
     await settle();
-    const request = http.expectOne('https://dir.test/api/legal-forms?paginate=1&per_page=20&page=2');
-    expect(request.request.headers.get('filters')).toBe('{"orderby":{"key":"name","direction":"ASC"}}');
+    const request = http.expectOne(
+      'https://dir.test/api/legal-forms?paginate=1&per_page=20&page=2',
+    );
+    expect(request.request.headers.get('filters')).toBe(
+      '{"orderby":{"key":"name","direction":"ASC"}}',
+    );
     request.flush({});
   });
 

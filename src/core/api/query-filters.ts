@@ -37,8 +37,7 @@ export interface QueryFilters {
 
 /** What another screen hands to the search screen through the router. */
 export type SearchNavigationState =
-  | { query: string }
-  | { filter: Pick<QueryFilters, 'simple' | 'simplelike'>; label: string };
+  { query: string } | { filter: Pick<QueryFilters, 'simple' | 'simplelike'>; label: string };
 
 /**
  * Compact JSON of a filter object, in insertion order. A header value cannot carry arbitrary

@@ -1,0 +1,31 @@
+import { CHROMIUM_MISSING, findChromium } from './chromium-path.mjs';
+import { bin, run } from './run.mjs';
+
+/**
+ * Every check of the project, in the order a failure is cheapest to read: lint and format, app
+ * unit tests, server tests, the production build, then the browser tests against the real service.
+ * All run even when one fails, and the summary says which failed.
+ */
+if (!findChromium()) {
+  console.error(CHROMIUM_MISSING);
+  process.exit(1);
+}
+
+const steps = [
+  ['Lint', bin('eslint'), ['.']],
+  ['Format', bin('prettier'), ['--check', '.']],
+  ['App unit tests', bin('ng'), ['test', '--watch=false']],
+  ['Server tests', bin('vitest'), ['run', '--config', 'server/vitest.config.ts']],
+  ['Build', bin('ng'), ['build']],
+  ['End-to-end tests', bin('playwright'), ['test']],
+];
+
+const failed = [];
+for (const [title, command, args] of steps) {
+  console.log(`\n▶ ${title}`);
+  const code = await run(command, args);
+  if (code !== 0) failed.push(title);
+}
+
+console.log(failed.length ? `\n✖ Failed: ${failed.join(', ')}` : '\n✔ All checks passed');
+process.exit(failed.length ? 1 : 0);
