@@ -1,0 +1,154 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, catchError, firstValueFrom, map, of, timeout } from 'rxjs';
+
+import type { ApiEnvelope } from '../api/api-envelope';
+import { ApiService } from '../api/api.service';
+import { ImageProbe } from '../platform/image-probe';
+import type { Company, HistoryPayload } from './company';
+
+/** The packaged picture shown wherever a company has no logo or its logo does not load. */
+export const FALLBACK_LOGO = 'assets/images/logo/logo_neka.png';
+
+/** A picture that has neither loaded nor failed by then counts as missing. */
+export const IMAGE_CHECK_LIMIT_MS = 3000;
+
+/** Colour pairs of the gradients drawn when a company has no usable cover. */
+export const GRADIENT_PAIRS: readonly (readonly [string, string])[] = [
+  ['#667eea', '#764ba2'],
+  ['#f093fb', '#f5576c'],
+  ['#4facfe', '#00f2fe'],
+  ['#43e97b', '#38f9d7'],
+  ['#fa709a', '#fee140'],
+  ['#30cfd0', '#330867'],
+  ['#a8edea', '#fed6e3'],
+  ['#ff9a9e', '#fecfef'],
+  ['#ffecd2', '#fcb69f'],
+  ['#ff6e7f', '#bfe9ff'],
+  ['#e0c3fc', '#8ec5fc'],
+  ['#f6d365', '#fda085'],
+];
+
+/** The first value that is filled, as text; zero, false and empty text count as missing. */
+function firstFilled(...values: unknown[]): string {
+  const value = values.find(Boolean);
+  return value ? String(value) : '';
+}
+
+/** Fetching one company record and the display rules that every screen applies to it. */
+@Injectable({ providedIn: 'root' })
+export class CompaniesService {
+  readonly ENDPOINT = 'companies';
+
+  private readonly api = inject(ApiService);
+  private readonly probe = inject(ImageProbe);
+
+  /** Whether each checked picture URL loads; kept for the run so a URL is test-loaded once. */
+  private readonly imageCache = new Map<string, boolean>();
+
+  /** The record by id, or null when the request fails; never fails itself. */
+  get$(id: number | string): Observable<Company | null> {
+    return this.api.get<ApiEnvelope<Company>>(`${this.ENDPOINT}/${id}`).pipe(
+      map((body) => (body?.data ?? body) as Company | null),
+      catchError((error: unknown) => {
+        console.error('CompaniesService.get$ error', error);
+        return of(null);
+      }),
+    );
+  }
+
+  logoUrl(company?: Company | null, base = ''): string {
+    return company?.logo ? base + company.logo : FALLBACK_LOGO;
+  }
+
+  /** Trimmed after the choice: a name of spaces gives empty text, and callers show their placeholder. */
+  displayName(company?: Company | null): string {
+    return firstFilled(
+      company?.nom_etablissement,
+      company?.nom_entreprise,
+      company?.num_tahiti,
+      company?.id && `#${company.id}`,
+    ).trim();
+  }
+
+  displayTahitiId(company?: Company | null): string {
+    return firstFilled(company?.num_tahiti_etablissement, company?.num_tahiti);
+  }
+
+  displayCommune(company?: Company | null): string {
+    return firstFilled(
+      company?.com_etablissement,
+      company?.commune,
+      company?.commune_BP_entreprise,
+    );
+  }
+
+  displayLegalForm(company?: Company | null): string {
+    return firstFilled(
+      company?.legal_form?.name,
+      company?.forme_juridique_label,
+      company?.forme_juridique,
+      company?.code_forme_juridique,
+    );
+  }
+
+  /** The summary kept in a consultation line; without a record every member is null. */
+  buildHistoryPayload(company?: Company | null): HistoryPayload {
+    const payload: HistoryPayload = {
+      id: company?.id ?? null,
+      nom_etablissement: company?.nom_etablissement ?? null,
+      nom_entreprise: company?.nom_entreprise ?? null,
+      num_tahiti: company?.num_tahiti ?? null,
+      num_tahiti_etablissement: company?.num_tahiti_etablissement ?? null,
+      commune: this.displayCommune(company) || null,
+      forme_juridique: this.displayLegalForm(company) || null,
+    };
+    if (company) {
+      payload._raw = company;
+    }
+    return payload;
+  }
+
+  /**
+   * Whether the picture at the URL loads within the limit. The first of loaded, failed or timed
+   * out decides; the decision is cached for the run. Overlapping checks of one URL each load the
+   * picture, and the later decision replaces the earlier.
+   */
+  async verifyImageExists(url: string): Promise<boolean> {
+    if (!url) return false;
+    const cached = this.imageCache.get(url);
+    if (cached !== undefined) return cached;
+    const exists = await firstValueFrom(
+      this.probe.load(url).pipe(
+        timeout({ first: IMAGE_CHECK_LIMIT_MS, with: () => of(false) }),
+        catchError(() => of(false)),
+      ),
+      { defaultValue: false },
+    );
+    this.imageCache.set(url, exists);
+    return exists;
+  }
+
+  async getVerifiedLogo(company?: Company | null, base = ''): Promise<string> {
+    if (!company?.logo) return FALLBACK_LOGO;
+    const url = base + company.logo;
+    return (await this.verifyImageExists(url)) ? url : FALLBACK_LOGO;
+  }
+
+  /** A CSS linear gradient of a random colour pair at a random whole-degree angle. */
+  generateRandomGradient(): string {
+    const [first, second] = GRADIENT_PAIRS[Math.floor(Math.random() * GRADIENT_PAIRS.length)];
+    const angle = Math.floor(Math.random() * 360);
+    return `linear-gradient(${angle}deg, ${first}, ${second})`;
+  }
+
+  async getCouvertureOrGradient(
+    company?: Company | null,
+    base = '',
+  ): Promise<{ url: string } | { gradient: string }> {
+    if (company?.couverture) {
+      const url = base + company.couverture;
+      if (await this.verifyImageExists(url)) return { url };
+    }
+    return { gradient: this.generateRandomGradient() };
+  }
+}
