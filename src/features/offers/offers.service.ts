@@ -1,0 +1,76 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, catchError, map, of } from 'rxjs';
+
+import { type ApiEnvelope, type PagedResult, emptyPage } from '../../core/api/api-envelope';
+import { ApiService } from '../../core/api/api.service';
+import { FALLBACK_LOGO } from '../../core/companies/companies.service';
+import type { Offer } from '../../core/companies/offer';
+import { ExternalLinks } from '../../core/platform/external-links';
+
+/** Fetches offers and carries the rules for showing and contacting an offer's company. */
+@Injectable({ providedIn: 'root' })
+export class OffersService {
+  readonly ENDPOINT = 'offers';
+
+  private readonly api = inject(ApiService);
+  private readonly links = inject(ExternalLinks);
+
+  /** One page: the page travels in the address, the size in the filter; never fails. */
+  list$(page = 1, perPage = 10): Observable<PagedResult<Offer>> {
+    return this.api
+      .get<ApiEnvelope<PagedResult<Offer>>>(`${this.ENDPOINT}?page=${page}`, {
+        paginate: 1,
+        perpage: perPage,
+      })
+      .pipe(
+        map((body) => {
+          if (!body?.data) throw new Error('offers page without data');
+          return body.data;
+        }),
+        catchError((error: unknown) => {
+          console.error('Erreur API offres:', error);
+          return of(emptyPage<Offer>(page, perPage));
+        }),
+      );
+  }
+
+  /** One offer chosen by the service, or null when there is none; never fails. */
+  random$(): Observable<Offer | null> {
+    return this.api
+      .get<ApiEnvelope<PagedResult<Offer>>>(this.ENDPOINT, {
+        paginate: 1,
+        perpage: 1,
+        random: true,
+      })
+      .pipe(
+        map((body) => body?.data?.data?.[0] ?? null),
+        catchError((error: unknown) => {
+          console.error('Erreur API offre aléatoire:', error);
+          return of(null);
+        }),
+      );
+  }
+
+  /** The company's logo as the offer carries it: already a full address, used unchanged. */
+  getCompanyLogo(offer?: Offer | null): string {
+    return offer?.company?.logo || FALLBACK_LOGO;
+  }
+
+  getCompanyName(offer?: Offer | null): string {
+    return offer?.company?.nom_etablissement || offer?.company?.nom_entreprise || '—';
+  }
+
+  getCompanyLocation(offer?: Offer | null): string {
+    return offer?.company?.com_etablissement || '—';
+  }
+
+  /** Mail first, even when a phone number is known; the address goes into the link unchanged. */
+  openOfferContact(offer?: Offer | null): void {
+    const { email, phone } = offer?.company ?? {};
+    if (email) {
+      this.links.open(`mailto:${email}`);
+    } else if (phone) {
+      this.links.open(`tel:${phone}`);
+    }
+  }
+}
