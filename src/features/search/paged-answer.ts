@@ -1,0 +1,25 @@
+import { isPlainObject } from './plain-object';
+
+/** One page of a list answer, read without trusting its envelope; null marks a missing figure. */
+export interface PagedAnswer<T> {
+  rows: T[];
+  total: number | null;
+  currentPage: number | null;
+  lastPage: number | null;
+}
+
+/** The body's `data` member as a `PagedResult`: no envelope, or rows that are not a list, read as no rows. */
+export function readPagedAnswer<T>(body: unknown): PagedAnswer<T> {
+  const envelope = isPlainObject(body) && isPlainObject(body['data']) ? body['data'] : {};
+  const rows = envelope['data'];
+  return {
+    rows: Array.isArray(rows) ? (rows as T[]) : [],
+    total: figure(envelope['total']),
+    currentPage: figure(envelope['current_page']),
+    lastPage: figure(envelope['last_page']),
+  };
+}
+
+function figure(value: unknown): number | null {
+  return typeof value === 'number' ? value : null;
+}

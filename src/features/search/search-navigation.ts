@@ -1,0 +1,35 @@
+import type { QueryFilters } from '../../core/api/query-filters';
+import { isPlainObject } from './plain-object';
+
+/** What the search screen takes from the navigation that opened it. */
+export interface SearchNavigation {
+  presetFilter: QueryFilters | null;
+  presetLabel: string;
+  query: string;
+}
+
+/**
+ * Reads the navigation state object (`filter`, `label`, `searchQuery`, `query`) and the URL
+ * parameter `q`. A preset that carries its own text hands it over to the search field, so that the
+ * text shows there and is sent only once.
+ */
+export function readSearchNavigation(state: unknown, q: string | null): SearchNavigation {
+  const record = isPlainObject(state) ? state : {};
+  // A copy: the state object belongs to the router and its history entry.
+  let presetFilter = isPlainObject(record['filter'])
+    ? ({ ...record['filter'] } as QueryFilters)
+    : null;
+  const presetLabel = String(record['label'] ?? record['searchQuery'] ?? '');
+  let query = String(record['query'] ?? q ?? '');
+
+  const fulltext: unknown = presetFilter?.fulltext;
+  const text = isPlainObject(fulltext) ? (fulltext['value'] ?? '') : '';
+  if (presetFilter && String(text) !== '') {
+    query = String(text);
+    delete presetFilter.fulltext;
+    if (Object.keys(presetFilter).length === 0) {
+      presetFilter = null;
+    }
+  }
+  return { presetFilter, presetLabel, query };
+}
