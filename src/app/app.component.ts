@@ -3,6 +3,7 @@ import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
 
 import { DevicePlatform } from '../core/platform/device-platform';
 import { StatusBarAdapter } from '../core/platform/status-bar.adapter';
+import { SettingsService } from '../core/storage/settings.service';
 import { BottomNavComponent } from './bottom-nav/bottom-nav.component';
 
 export const PRIMARY_COLOR = '#08193d';
@@ -18,6 +19,8 @@ export const PRIMARY_COLOR = '#08193d';
 export class AppComponent {
   private readonly platform = inject(DevicePlatform);
   private readonly statusBar = inject(StatusBarAdapter);
+  /** Created with the root view, so stored settings and the theme apply from start-up. */
+  private readonly settings = inject(SettingsService);
 
   constructor() {
     if (this.platform.name() === 'android') {

@@ -1,0 +1,204 @@
+import {
+  DOCUMENT,
+  DestroyRef,
+  Injectable,
+  Injector,
+  WritableSignal,
+  effect,
+  inject,
+  signal,
+} from '@angular/core';
+
+import { AppInfoAdapter } from '../platform/app-info.adapter';
+import { PreferenceStore } from '../platform/preference.store';
+import { isQuotaExceeded } from '../platform/storage-quota';
+import { FavoritesStore } from './favorites.store';
+import { HistoryEntry, buildHistoryEntry } from './history-line';
+import { HISTORY_KEY, readHistory, withConsultation, withoutOldest } from './history-list';
+
+const LOCALES = ['fr-PF', 'fr-FR', 'en-US'] as const;
+
+export type SettingsLocale = (typeof LOCALES)[number];
+
+/** Ionic's class for its dark palette, set on the document root so every screen, sheet and overlay follows. */
+export const DARK_PALETTE_CLASS = 'ion-palette-dark';
+
+/** A stored text of this form is a number: sign, digits, fraction, exponent, each optional but the digits. */
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** One persisted value and its preference key, "app:" followed by the value's name. */
+interface PersistedSetting {
+  readonly key: string;
+  /** Applies a stored text; an absent or unusable one leaves the value as it is. */
+  restore(text: string | null): void;
+  reset(): void;
+  /** The stored form of the current value; read inside an effect, it follows the value. */
+  storedText(): string;
+}
+
+function persisted<T extends boolean | string | number>(
+  name: string,
+  value: WritableSignal<T>,
+  read: (text: string) => T | undefined,
+): PersistedSetting {
+  const initial = value();
+  return {
+    key: `app:${name}`,
+    restore: (text) => {
+      const restored = text === null ? undefined : read(text);
+      if (restored !== undefined) value.set(restored);
+    },
+    reset: () => value.set(initial),
+    storedText: () => String(value()),
+  };
+}
+
+const readBoolean = (text: string): boolean => text === 'true';
+
+const readLocale = (text: string): SettingsLocale | undefined =>
+  LOCALES.find((locale) => locale === text);
+
+/** A percentage within 80..130; a text that is no finite number says nothing. */
+function readTextScale(text: string): number | undefined {
+  const trimmed = text.trim();
+  const number = trimmed === '' ? 0 : DECIMAL.test(trimmed) ? Number(trimmed) : NaN;
+  return Number.isFinite(number) ? Math.min(130, Math.max(80, number)) : undefined;
+}
+
+const ignore = () => undefined;
+
+/**
+ * The user's settings for the whole run, kept in the preference store and written back on every
+ * change once they have been loaded; the dark theme follows `dark`. Also keeps the consultation
+ * history.
+ */
+@Injectable({ providedIn: 'root' })
+export class SettingsService {
+  private readonly preferences = inject(PreferenceStore);
+  private readonly favorites = inject(FavoritesStore);
+  private readonly appInfo = inject(AppInfoAdapter);
+  private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly dark = signal(false);
+  readonly locale = signal<SettingsLocale>('fr-FR');
+  readonly textScale = signal(100);
+  readonly notifications = signal(true);
+  readonly haptics = signal(true);
+  readonly dataSaver = signal(false);
+  readonly analytics = signal(true);
+  readonly biometricLock = signal(false);
+
+  private readonly version = signal<string | null>(null);
+  readonly appVersion = this.version.asReadonly();
+
+  /** In the order in which they are loaded and reset. */
+  private readonly settings: readonly PersistedSetting[] = [
+    persisted('dark', this.dark, readBoolean),
+    persisted('locale', this.locale, readLocale),
+    persisted('textScale', this.textScale, readTextScale),
+    persisted('notifications', this.notifications, readBoolean),
+    persisted('haptics', this.haptics, readBoolean),
+    persisted('dataSaver', this.dataSaver, readBoolean),
+    persisted('analytics', this.analytics, readBoolean),
+    persisted('biometricLock', this.biometricLock, readBoolean),
+  ];
+
+  private persistEffectsInitialized = false;
+
+  constructor() {
+    effect(() => this.document.documentElement.classList.toggle(DARK_PALETTE_CLASS, this.dark()));
+    void this.load();
+  }
+
+  /** Removes the stored settings and puts every value back to its default. */
+  async resetAll(): Promise<void> {
+    await this.removeSettings();
+    this.resetValues();
+  }
+
+  /** Removes the settings, the history and the favourites, and puts every value back to its default. */
+  async clearAllData(): Promise<void> {
+    await this.removeSettings();
+    await this.preferences.remove(HISTORY_KEY);
+    // A favourites list that cannot be removed must not keep the rest from being cleared.
+    this.favorites.clearFavorites();
+    this.resetValues();
+  }
+
+  /** Records a consultation as the newest line, replacing any older line about the same record. */
+  async pushHistory(text: string): Promise<void> {
+    const history = await this.getHistory();
+    let lines = withConsultation(history, buildHistoryEntry(text, new Date()));
+    // A full store must not stop the recording: the oldest consultations make room for the newest.
+    for (;;) {
+      try {
+        await this.setHistory(lines);
+        return;
+      } catch (error) {
+        if (!isQuotaExceeded(error) || lines.length === 1) throw error;
+        lines = withoutOldest(lines);
+      }
+    }
+  }
+
+  /** The stored lines, oldest first; fails when the stored value is not a list of texts. */
+  async getHistory(): Promise<HistoryEntry[]> {
+    return readHistory(await this.preferences.get(HISTORY_KEY));
+  }
+
+  async setHistory(lines: HistoryEntry[]): Promise<void> {
+    await this.preferences.set(HISTORY_KEY, JSON.stringify(lines));
+  }
+
+  async clearHistory(): Promise<void> {
+    await this.preferences.remove(HISTORY_KEY);
+  }
+
+  private async load(): Promise<void> {
+    let texts: (string | null)[];
+    try {
+      texts = await Promise.all(this.settings.map(({ key }) => this.preferences.get(key)));
+    } catch {
+      // The defaults stay in force for this run and nothing is written back.
+      return;
+    }
+    this.settings.forEach((setting, i) => setting.restore(texts[i]));
+    await this.loadAppVersion();
+    this.startPersisting();
+  }
+
+  /** "2.1.0 (42)", or "2.1.0" without a build; stays null where there is no app info. */
+  private async loadAppVersion(): Promise<void> {
+    try {
+      const { version, build } = await this.appInfo.getInfo();
+      this.version.set(build ? `${version} (${build})` : version);
+    } catch {
+      // The settings screen shows its own fallback.
+    }
+  }
+
+  /**
+   * Each effect writes its value once now, which rewrites every key in its normal form, and again
+   * whenever the value changes. Writes are not waited for and a failed one is forgotten.
+   */
+  private startPersisting(): void {
+    // The application may have ended while the store was still loading.
+    if (this.persistEffectsInitialized || this.destroyRef.destroyed) return;
+    this.persistEffectsInitialized = true;
+    for (const setting of this.settings) {
+      effect(() => void this.preferences.set(setting.key, setting.storedText()).catch(ignore), {
+        injector: this.injector,
+      });
+    }
+  }
+
+  private async removeSettings(): Promise<void> {
+    await Promise.all(this.settings.map(({ key }) => this.preferences.remove(key)));
+  }
+
+  private resetValues(): void {
+    for (const setting of this.settings) setting.reset();
+  }
+}
