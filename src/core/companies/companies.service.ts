@@ -10,10 +10,10 @@ import type { Company, HistoryPayload } from './company';
 export const FALLBACK_LOGO = 'assets/images/logo/logo_neka.png';
 
 /** A picture that has neither loaded nor failed by then counts as missing. */
-export const IMAGE_CHECK_LIMIT_MS = 3000;
+const IMAGE_CHECK_LIMIT_MS = 3000;
 
 /** Colour pairs of the gradients drawn when a company has no usable cover. */
-export const GRADIENT_PAIRS: readonly (readonly [string, string])[] = [
+const GRADIENT_PAIRS: readonly (readonly [string, string])[] = [
   ['#667eea', '#764ba2'],
   ['#f093fb', '#f5576c'],
   ['#4facfe', '#00f2fe'],

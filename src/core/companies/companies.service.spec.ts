@@ -1,0 +1,391 @@
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Subject, firstValueFrom } from 'rxjs';
+
+import { ENVIRONMENT } from '../api/environment.model';
+import { ImageProbe } from '../platform/image-probe';
+import { PreferenceStore } from '../platform/preference.store';
+import { CompaniesService, FALLBACK_LOGO } from './companies.service';
+import type { Company } from './company';
+
+/** Records with values the declared types do not admit (zero, false), as the service may send. */
+const record = (members: Record<string, unknown>) => members as Company;
+
+describe('CompaniesService', () => {
+  /** One Subject per test-load, in the order the loads started; the test decides what they report. */
+  let loads: { url: string; result: Subject<boolean> }[];
+  let service: CompaniesService;
+
+  beforeEach(() => {
+    loads = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        {
+          provide: ENVIRONMENT,
+          useValue: { production: true, apiUrl: 'https://dir.test/api/', uploadPath: '/' },
+        },
+        { provide: PreferenceStore, useValue: { get: async () => null } },
+        {
+          provide: ImageProbe,
+          useValue: {
+            load: (url: string) => {
+              const result = new Subject<boolean>();
+              loads.push({ url, result });
+              return result;
+            },
+          },
+        },
+      ],
+    });
+    service = TestBed.inject(CompaniesService);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  describe('get$', () => {
+    let http: HttpTestingController;
+
+    beforeEach(() => (http = TestBed.inject(HttpTestingController)));
+    afterEach(() => http.verify());
+
+    /** Lets the token read settle so that the request reaches the testing backend. */
+    const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+    it.each([
+      [
+        'the data member',
+        { data: { id: 42, nom_entreprise: 'Vini' } },
+        { id: 42, nom_entreprise: 'Vini' },
+      ],
+      ['the whole body when data is null', { data: null, id: 7 }, { data: null, id: 7 }],
+      ['the whole body when data is missing', { id: 7 }, { id: 7 }],
+    ])('asks for companies/ID without a filter and yields %s', async (_case, body, expected) => {
+      const result = firstValueFrom(service.get$(42));
+      await settle();
+      const request = http.expectOne('https://dir.test/api/companies/42');
+      expect(request.request.headers.has('filters')).toBe(false);
+      request.flush(body);
+      expect(await result).toEqual(expected);
+    });
+
+    it('logs a failure and yields null instead of failing', async () => {
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const result = firstValueFrom(service.get$('9'));
+      await settle();
+      http.expectOne('https://dir.test/api/companies/9').flush('gone', {
+        status: 404,
+        statusText: 'Not Found',
+      });
+      expect(await result).toBeNull();
+      const [text, error] = log.mock.calls.at(-1)!;
+      expect(text).toBe('CompaniesService.get$ error');
+      expect(error).toBeInstanceOf(HttpErrorResponse);
+    });
+  });
+
+  describe('display chains', () => {
+    it.each([
+      ['only an id', { id: 42 }, '#42'],
+      ['no member at all', {}, ''],
+      [
+        'the establishment name, trimmed',
+        { nom_etablissement: ' Chez Léon  ', nom_entreprise: 'SARL' },
+        'Chez Léon',
+      ],
+      [
+        'a name of spaces, which does not fall through',
+        { nom_etablissement: '   ', nom_entreprise: 'SARL' },
+        '',
+      ],
+      [
+        'the company name after an empty one',
+        { nom_etablissement: '', nom_entreprise: 'SARL' },
+        'SARL',
+      ],
+      ['the number as text', { nom_etablissement: null, num_tahiti: 123456, id: 3 }, '123456'],
+      ['the id after a zero number', { num_tahiti: 0, id: 3 }, '#3'],
+      ['nothing for an id of zero', { id: 0 }, ''],
+    ])('displayName: %s', (_case, members, expected) => {
+      expect(service.displayName(record(members))).toBe(expected);
+    });
+
+    it.each([
+      ['the establishment number', { num_tahiti_etablissement: 'B12', num_tahiti: 'A1' }, 'B12'],
+      [
+        'the company number after an empty one',
+        { num_tahiti_etablissement: '', num_tahiti: 'A1' },
+        'A1',
+      ],
+      ['a number as text after a zero', { num_tahiti_etablissement: 0, num_tahiti: 987 }, '987'],
+      ['nothing', { num_tahiti_etablissement: null }, ''],
+    ])('displayTahitiId: %s', (_case, members, expected) => {
+      expect(service.displayTahitiId(record(members))).toBe(expected);
+    });
+
+    it.each([
+      [
+        'com_etablissement first',
+        { com_etablissement: 'Papeete', commune: 'Faa’a', commune_BP_entreprise: 'Arue' },
+        'Papeete',
+      ],
+      [
+        'then commune',
+        { com_etablissement: '', commune: 'Faa’a', commune_BP_entreprise: 'Arue' },
+        'Faa’a',
+      ],
+      [
+        'then commune_BP_entreprise',
+        { com_etablissement: null, commune: false, commune_BP_entreprise: 'Arue' },
+        'Arue',
+      ],
+      [
+        'empty when all are empty',
+        { com_etablissement: '', commune: '', commune_BP_entreprise: '' },
+        '',
+      ],
+    ])('displayCommune: %s', (_case, members, expected) => {
+      expect(service.displayCommune(record(members))).toBe(expected);
+    });
+
+    const flat = {
+      forme_juridique_label: 'Société à responsabilité limitée',
+      forme_juridique: 'SARL',
+      code_forme_juridique: '920',
+    };
+    it.each([
+      ['the embedded name over the flat members', { legal_form: { name: 'SA' }, ...flat }, 'SA'],
+      [
+        'the label when the embedded name is empty',
+        { legal_form: { name: '' }, ...flat },
+        flat.forme_juridique_label,
+      ],
+      [
+        'the name without label',
+        { legal_form: null, forme_juridique: 'SARL', code_forme_juridique: '920' },
+        'SARL',
+      ],
+      ['the code last', { code_forme_juridique: '920' }, '920'],
+      ['nothing', {}, ''],
+    ])('displayLegalForm: %s', (_case, members, expected) => {
+      expect(service.displayLegalForm(record(members))).toBe(expected);
+    });
+
+    it.each([undefined, null])('gives empty text for every chain without a record (%s)', (none) => {
+      const chains = [
+        service.displayName(none),
+        service.displayTahitiId(none),
+        service.displayCommune(none),
+        service.displayLegalForm(none),
+      ];
+      expect(chains).toEqual(['', '', '', '']);
+    });
+  });
+
+  it.each([
+    ['no record', undefined, 'https://cdn.test/', FALLBACK_LOGO],
+    ['no logo, whatever the base', { id: 1 }, 'https://cdn.test/', FALLBACK_LOGO],
+    ['an empty logo', { logo: '' }, '/', FALLBACK_LOGO],
+    ['a logo after the base', { logo: 'uploads/logos/l3.png' }, '/', '/uploads/logos/l3.png'],
+  ])('logoUrl of %s', (_case, company, base, expected) => {
+    expect(service.logoUrl(company, base)).toBe(expected);
+  });
+
+  it('logoUrl joins nothing to the logo by default', () => {
+    expect(service.logoUrl({ logo: 'uploads/logos/l3.png' })).toBe('uploads/logos/l3.png');
+  });
+
+  describe('buildHistoryPayload', () => {
+    it('writes the seven summary members in order, then the whole record', () => {
+      const company: Company = {
+        extra: 'kept',
+        num_tahiti_etablissement: 2,
+        num_tahiti: 'A123',
+        nom_entreprise: 'Vini SA',
+        nom_etablissement: 'Vini Taravao',
+        id: 12,
+        com_etablissement: 'Taiarapu-Est',
+        legal_form: { name: 'SA' },
+        offers: [{ id: 1, name: 'Forfait' }],
+      };
+      expect(JSON.stringify(service.buildHistoryPayload(company))).toBe(
+        '{"id":12,"nom_etablissement":"Vini Taravao","nom_entreprise":"Vini SA",' +
+          '"num_tahiti":"A123","num_tahiti_etablissement":2,"commune":"Taiarapu-Est",' +
+          '"forme_juridique":"SA","_raw":' +
+          JSON.stringify(company) +
+          '}',
+      );
+    });
+
+    it('writes null for missing or null members and copies empty text and zero unchanged', () => {
+      const payload = service.buildHistoryPayload(
+        record({ id: 5, nom_entreprise: '', num_tahiti: 0, num_tahiti_etablissement: null }),
+      );
+      expect(payload).toMatchObject({
+        id: 5,
+        nom_etablissement: null,
+        nom_entreprise: '',
+        num_tahiti: 0,
+        num_tahiti_etablissement: null,
+        commune: null,
+        forme_juridique: null,
+      });
+    });
+
+    it.each([undefined, null])(
+      'has every member null and no _raw without a record (%s)',
+      (none) => {
+        expect(service.buildHistoryPayload(none)).toStrictEqual({
+          id: null,
+          nom_etablissement: null,
+          nom_entreprise: null,
+          num_tahiti: null,
+          num_tahiti_etablissement: null,
+          commune: null,
+          forme_juridique: null,
+        });
+      },
+    );
+  });
+
+  describe('picture checks', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    /** Follows a pending promise so that a test can tell whether it has settled yet. */
+    function watch<T>(promise: Promise<T>) {
+      const state: { settled: boolean; value?: T } = { settled: false };
+      void promise.then((value) => Object.assign(state, { settled: true, value }));
+      return state;
+    }
+
+    it('answers false at once for an empty URL, without loading anything', async () => {
+      expect(await service.verifyImageExists('')).toBe(false);
+      expect(loads).toEqual([]);
+    });
+
+    it.each([
+      ['loaded', (result: Subject<boolean>) => result.next(true), true],
+      ['failed', (result: Subject<boolean>) => result.next(false), false],
+      ['broke', (result: Subject<boolean>) => result.error(new Error('decode')), false],
+      ['ended silently', (result: Subject<boolean>) => result.complete(), false],
+    ])(
+      'a picture that %s is cached as such and not loaded again',
+      async (_case, report, expected) => {
+        const check = service.verifyImageExists('/a.png');
+        expect(loads.map((load) => load.url)).toEqual(['/a.png']);
+        report(loads[0].result);
+        expect(await check).toBe(expected);
+        expect(await service.verifyImageExists('/a.png')).toBe(expected);
+        expect(loads).toHaveLength(1);
+      },
+    );
+
+    it('counts a picture silent for the limit as missing, stops loading it and keeps the answer', async () => {
+      const check = watch(service.verifyImageExists('/slow.png'));
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(check.settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(check).toEqual({ settled: true, value: false });
+      expect(loads[0].result.observed).toBe(false);
+
+      loads[0].result.next(true);
+      expect(await service.verifyImageExists('/slow.png')).toBe(false);
+      expect(loads).toHaveLength(1);
+    });
+
+    it('lets the first event decide and ignores the later ones of the same check', async () => {
+      const check = service.verifyImageExists('/a.png');
+      loads[0].result.next(true);
+      loads[0].result.next(false);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(await check).toBe(true);
+      expect(await service.verifyImageExists('/a.png')).toBe(true);
+    });
+
+    it.each([
+      ['the second check decides last', [0, 1], false],
+      ['the first check decides last', [1, 0], true],
+    ])('loads overlapping checks of one URL each, and %s', async (_case, order, cached) => {
+      const first = service.verifyImageExists('/a.png');
+      const second = service.verifyImageExists('/a.png');
+      expect(loads).toHaveLength(2);
+      const verdicts = [true, false];
+      for (const index of order) {
+        loads[index].result.next(verdicts[index]);
+        await Promise.resolve();
+      }
+      expect([await first, await second]).toEqual([true, false]);
+      expect(await service.verifyImageExists('/a.png')).toBe(cached);
+      expect(loads).toHaveLength(2);
+    });
+
+    it.each([
+      ['no record', undefined, null, FALLBACK_LOGO],
+      ['an empty logo', { logo: '' }, null, FALLBACK_LOGO],
+      ['a logo that loads', { logo: 'uploads/l.png' }, true, '/uploads/l.png'],
+      ['a logo that fails', { logo: 'uploads/l.png' }, false, FALLBACK_LOGO],
+    ])('getVerifiedLogo of %s', async (_case, company, loaded, expected) => {
+      const logo = service.getVerifiedLogo(company, '/');
+      if (loaded === null) {
+        expect(loads).toEqual([]);
+      } else {
+        expect(loads[0].url).toBe('/uploads/l.png');
+        loads[0].result.next(loaded);
+      }
+      expect(await logo).toBe(expected);
+    });
+
+    it.each([
+      ['no record', undefined, null, { gradient: 'linear-gradient(0deg, #667eea, #764ba2)' }],
+      [
+        'an empty cover',
+        { couverture: '' },
+        null,
+        { gradient: 'linear-gradient(0deg, #667eea, #764ba2)' },
+      ],
+      ['a cover that loads', { couverture: 'uploads/c.jpg' }, true, { url: '/uploads/c.jpg' }],
+      [
+        'a cover that fails',
+        { couverture: 'uploads/c.jpg' },
+        false,
+        { gradient: 'linear-gradient(0deg, #667eea, #764ba2)' },
+      ],
+    ])('getCouvertureOrGradient of %s', async (_case, company, loaded, expected) => {
+      vi.spyOn(Math, 'random').mockReturnValue(0);
+      const cover = service.getCouvertureOrGradient(company, '/');
+      if (loaded === null) {
+        expect(loads).toEqual([]);
+      } else {
+        expect(loads[0].url).toBe('/uploads/c.jpg');
+        loads[0].result.next(loaded);
+      }
+      expect(await cover).toEqual(expected);
+    });
+  });
+
+  describe('generateRandomGradient', () => {
+    it.each([
+      [0, 0, 'linear-gradient(0deg, #667eea, #764ba2)'],
+      [5 / 12, 0.5, 'linear-gradient(180deg, #30cfd0, #330867)'],
+      [0.999999, 0.999999, 'linear-gradient(359deg, #f6d365, #fda085)'],
+    ])('draws the pair from %d and the angle from %d', (pairDraw, angleDraw, expected) => {
+      vi.spyOn(Math, 'random').mockReturnValueOnce(pairDraw).mockReturnValueOnce(angleDraw);
+      expect(service.generateRandomGradient()).toBe(expected);
+    });
+
+    it('draws anew on each call', () => {
+      vi.spyOn(Math, 'random')
+        .mockReturnValueOnce(0)
+        .mockReturnValueOnce(0)
+        .mockReturnValueOnce(1 / 12)
+        .mockReturnValueOnce(0.25);
+      expect([service.generateRandomGradient(), service.generateRandomGradient()]).toEqual([
+        'linear-gradient(0deg, #667eea, #764ba2)',
+        'linear-gradient(90deg, #f093fb, #f5576c)',
+      ]);
+    });
+  });
+});
