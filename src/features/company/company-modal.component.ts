@@ -1,0 +1,180 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonChip,
+  IonContent,
+  IonIcon,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonSpinner,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack, call, heart, heartOutline, mail } from 'ionicons/icons';
+
+import { ENVIRONMENT } from '../../core/api/environment.model';
+import { CompaniesService } from '../../core/companies/companies.service';
+import type { Company } from '../../core/companies/company';
+import { ExternalLinks } from '../../core/platform/external-links';
+import { FavoritesStore } from '../../core/storage/favorites.store';
+import { SettingsService } from '../../core/storage/settings.service';
+import { firstFilled } from './filled-text';
+import { offerTile } from './offer-tile';
+import { companyView, establishmentView } from './record-cards';
+
+export type SheetSegment = 'overview' | 'company' | 'offers';
+
+const SEGMENTS: readonly unknown[] = ['overview', 'company', 'offers'] satisfies SheetSegment[];
+
+/** An id of 0 or empty text names no record. */
+function isRecordId(id: unknown): id is number | string {
+  return (typeof id === 'number' && id !== 0) || (typeof id === 'string' && id !== '');
+}
+
+/** The full record sheet of one establishment and its company, with its offers. */
+@Component({
+  selector: 'app-company-modal',
+  imports: [
+    IonButton,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonChip,
+    IonContent,
+    IonIcon,
+    IonLabel,
+    IonSegment,
+    IonSegmentButton,
+    IonSpinner,
+  ],
+  templateUrl: './company-modal.component.html',
+  styleUrl: './company-modal.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CompanyModalComponent implements OnInit {
+  /** The record the opener holds, shown at once. */
+  readonly company = input<Company | null>();
+  /** That record's id, used when the record itself carries none. */
+  readonly companyId = input<number | string | null>();
+
+  private readonly companies = inject(CompaniesService);
+  private readonly settings = inject(SettingsService);
+  private readonly favorites = inject(FavoritesStore);
+  private readonly links = inject(ExternalLinks);
+  private readonly modal = inject(ModalController);
+  private readonly uploadPath = inject(ENVIRONMENT).uploadPath;
+
+  protected readonly held = signal<Company | null>(null);
+  protected readonly loading = signal(true);
+  protected readonly segmentValue = signal<SheetSegment>('overview');
+  /** Bumped after each toggle: the heart then reads the stored favourites again. */
+  private readonly favoritesVersion = signal(0);
+
+  protected readonly title = computed(() =>
+    firstFilled([this.held()?.nom_etablissement, this.held()?.nom_entreprise], '-'),
+  );
+  protected readonly commune = computed(() => firstFilled([this.held()?.com_etablissement], ''));
+  protected readonly legalForm = computed(() => this.companies.displayLegalForm(this.held()));
+  protected readonly logo = computed(() => this.companies.logoUrl(this.held(), this.uploadPath));
+  /** Without a cover no picture is requested: the band stays black. */
+  protected readonly cover = computed(() => {
+    const couverture = firstFilled([this.held()?.couverture], '');
+    return couverture && this.uploadPath + couverture;
+  });
+  protected readonly phone = computed(() => firstFilled([this.held()?.phone], ''));
+  protected readonly email = computed(() => firstFilled([this.held()?.email], ''));
+  protected readonly favorite = computed(() => {
+    this.favoritesVersion();
+    return this.favorites.isFavorite(this.held());
+  });
+
+  /** The labelled cards of the "overview" or "company" view; none for "offers". */
+  protected readonly recordView = computed(() => {
+    const held = this.held();
+    if (!held) return null;
+    switch (this.segmentValue()) {
+      case 'overview':
+        return establishmentView(held);
+      case 'company':
+        return companyView(held, this.legalForm());
+      case 'offers':
+        return null;
+    }
+  });
+  protected readonly offers = computed(() => (this.held()?.offers ?? []).map(offerTile));
+
+  constructor() {
+    addIcons({ arrowBack, call, heart, heartOutline, mail });
+  }
+
+  /** Inputs are set by the opener after construction and before the first check. */
+  ngOnInit(): void {
+    const given = this.company() ?? null;
+    this.held.set(given);
+    const id = [given?.id, this.companyId()].find(isRecordId);
+    if (id === undefined) {
+      this.loading.set(false);
+    } else {
+      this.loadCompany(id);
+    }
+  }
+
+  /** Reloads the full record (its offers included) and records the consultation either way. */
+  loadCompany(id: number | string): void {
+    this.loading.set(true);
+    this.companies.get$(id).subscribe((record) => {
+      if (record) this.held.set(record);
+      this.recordConsultation(this.held());
+      this.loading.set(false);
+    });
+  }
+
+  protected close(): void {
+    void this.modal.dismiss(undefined, 'cancel');
+  }
+
+  protected onSegmentChange(value: unknown): void {
+    if (SEGMENTS.includes(value)) this.segmentValue.set(value as SheetSegment);
+  }
+
+  protected toggleFavorite(): void {
+    const held = this.held();
+    if (!held) return;
+    this.favorites.toggleFavorite(held, 'pair');
+    this.favoritesVersion.update((version) => version + 1);
+  }
+
+  protected callCompany(): void {
+    if (this.phone()) this.links.open(`tel:${this.phone()}`);
+  }
+
+  protected writeToCompany(): void {
+    if (this.email()) this.links.open(`mailto:${this.email()}`);
+  }
+
+  /** The history write is not waited for, and neither it nor building its text may disturb the sheet. */
+  private recordConsultation(held: Company | null): void {
+    let text: string;
+    try {
+      const payload = JSON.stringify(this.companies.buildHistoryPayload(held));
+      text = `Consultation — ${this.companies.displayName(held)} || ${payload}`;
+    } catch {
+      return;
+    }
+    this.settings.pushHistory(text).catch(() => undefined);
+  }
+}
