@@ -19,10 +19,10 @@ export interface HistoryRow {
 const EM_DASH = '\u2014';
 const PAYLOAD_MARK = '||';
 
-/** The fields that identify what a line is about, establishment first, then company, then record. */
+/** What identifies the subject of a line: the establishment, else the company, else the record. */
 const KEY_FIELDS = ['num_tahiti_etablissement', 'num_tahiti', 'id'] as const;
 
-/** Optional blanks, a timestamp, optional blanks, an em dash, optional blanks, the rest of the line. */
+/** Blanks, a timestamp, blanks, an em dash, blanks and the rest of the line; blanks optional. */
 const LINE_FORM = /^\s*(\d{4}-\d{2}-\d{2}T[\d:.TZ+-]+)\s*\u2014\s*(.*)$/;
 
 /** The ISO 8601 date-time forms a timestamp may take, with the calendar date captured. */

@@ -202,7 +202,7 @@ describe('SettingsService loading', () => {
     expect(darkTheme()).toBe(true);
   });
 
-  it('issues the eight reads together and writes nothing before they have all answered', async () => {
+  it('issues the eight reads together and writes nothing until all have answered', async () => {
     const preferences = new FakePreferences({ 'app:dark': 'false' });
     preferences.hold();
     const { settings } = create({ preferences });
@@ -287,7 +287,7 @@ describe('SettingsService writing back', () => {
 });
 
 describe('SettingsService resetAll', () => {
-  it('removes the eight keys together, then resets: only the changed value is written again', async () => {
+  it('removes the eight keys together, then resets, writing back the changed value', async () => {
     const preferences = new FakePreferences({ 'app:history': '["x"]', access_token: 't' });
     const { settings, favorites } = await start({
       preferences,

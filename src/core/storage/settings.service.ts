@@ -20,10 +20,10 @@ const LOCALES = ['fr-PF', 'fr-FR', 'en-US'] as const;
 
 export type SettingsLocale = (typeof LOCALES)[number];
 
-/** Ionic's class for its dark palette, set on the document root so every screen, sheet and overlay follows. */
+/** Ionic's dark palette, set on the document root so every screen, sheet and overlay follows. */
 export const DARK_PALETTE_CLASS = 'ion-palette-dark';
 
-/** A stored text of this form is a number: sign, digits, fraction, exponent, each optional but the digits. */
+/** A stored number: optional sign, digits, optional fraction, optional exponent. */
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** One persisted value and its preference key, "app:" followed by the value's name. */
@@ -118,7 +118,7 @@ export class SettingsService {
     this.resetValues();
   }
 
-  /** Removes the settings, the history and the favourites, and puts every value back to its default. */
+  /** Removes the settings, the history and the favourites; every value goes back to its default. */
   async clearAllData(): Promise<void> {
     await this.removeSettings();
     await this.preferences.remove(HISTORY_KEY);
