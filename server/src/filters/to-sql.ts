@@ -1,0 +1,194 @@
+/**
+ * Translation of a checked filter object into SQL for one listed resource. Pure: a resource
+ * description and a filter object go in, SQL text and its bound values come out.
+ *
+ * A client value never reaches SQL text: values are always bound, and the only identifiers are the
+ * expressions of the resource's whitelist, looked up by the client's field name.
+ */
+import { ftsQuery, likeContains } from '../text/fold';
+import { FilterError, type QueryFilters } from './query-filters';
+
+export type SqlValue = string | number | null;
+
+export interface FieldSpec {
+  /** SQL expression of the field, as written by this service (never client text). */
+  sql: string;
+  /** Expression of the folded field for partial matching; defaults to `neka_fold(sql)`. */
+  like?: string;
+  /**
+   * Name of the field in the `field_values` dictionary of distinct values, for indexed fields with
+   * few values: a partial match then picks values first and rows through the index.
+   */
+  dictionary?: string;
+  /** Expression to sort by; defaults to `neka_fold(sql)`. */
+  order?: string;
+}
+
+export interface RelationSpec {
+  /**
+   * Head of an EXISTS subquery tying the relation to the listed row, ending in a WHERE clause to
+   * which the relation's condition is appended with AND.
+   */
+  exists: string;
+  fields: Record<string, FieldSpec>;
+}
+
+export interface FulltextSpec {
+  /** FTS5 table whose rowid equals `rowKey` of the listed row. */
+  table: string;
+  rowKey: string;
+}
+
+export interface ResourceSpec {
+  /** Human name used in messages ("entreprises"). */
+  label: string;
+  /** FROM clause of the listed table with its alias. */
+  from: string;
+  /** Unique sort tiebreak, so that pages never overlap. */
+  key: string;
+  fields: Record<string, FieldSpec>;
+  relations?: Record<string, RelationSpec>;
+  fulltext?: FulltextSpec;
+  /** Order when the client asks for none. */
+  defaultOrder: string;
+}
+
+export interface ListQuery {
+  /** Counts every matching row. */
+  countSql: string;
+  countParams: SqlValue[];
+  /** One page of rows; its last two parameters are LIMIT and OFFSET. */
+  pageSql: string;
+  pageParams: SqlValue[];
+}
+
+export interface PageRequest {
+  /** Page number, counted from 1. */
+  page: number;
+  perPage: number;
+  /** Columns to select (the service's own text). */
+  select: string;
+}
+
+const own = <T>(record: Record<string, T> | undefined, key: string): T | undefined =>
+  record !== undefined && Object.prototype.hasOwnProperty.call(record, key)
+    ? record[key]
+    : undefined;
+
+function field(spec: ResourceSpec, key: string, member: string): FieldSpec {
+  const found = own(spec.fields, key);
+  if (!found) {
+    throw new FilterError(`filters.${member} : champ inconnu « ${key} » pour les ${spec.label}`);
+  }
+  return found;
+}
+
+const likeExpr = (f: FieldSpec): string => f.like ?? `neka_fold(${f.sql})`;
+
+/** A partial-match condition on a field, its folded pattern bound as the single parameter. */
+function likeCondition(f: FieldSpec): string {
+  if (f.dictionary !== undefined) {
+    return `${f.sql} IN (SELECT value FROM field_values WHERE field = '${f.dictionary}' AND folded LIKE ? ESCAPE '\\')`;
+  }
+  return `${likeExpr(f)} LIKE ? ESCAPE '\\'`;
+}
+
+export function toSql(spec: ResourceSpec, filters: QueryFilters, request: PageRequest): ListQuery {
+  const where: string[] = [];
+  const params: SqlValue[] = [];
+  let match: string | null = null;
+  let matchesNothing = false;
+
+  if (filters.fulltext !== undefined && filters.fulltext.value.trim() !== '') {
+    if (!spec.fulltext) {
+      throw new FilterError(
+        `filters.fulltext : la recherche plein texte ne porte pas sur les ${spec.label}`,
+      );
+    }
+    match = ftsQuery(filters.fulltext.value);
+    if (match === null) matchesNothing = true;
+  }
+
+  // Exact conditions narrow the list together.
+  (filters.simple ?? []).forEach((c, i) => {
+    const f = field(spec, c.key, `simple[${i}].key`);
+    if (c.value === null) {
+      where.push(`${f.sql} IS NULL`);
+    } else {
+      where.push(`${f.sql} = ?`);
+      params.push(c.value);
+    }
+  });
+
+  // The partial conditions of one list are alternatives: a row matches when any of them does.
+  const likes = (filters.simplelike ?? []).map((c, i) => {
+    const f = field(spec, c.key, `simplelike[${i}].key`);
+    params.push(likeContains(c.value));
+    return likeCondition(f);
+  });
+  if (likes.length > 0) where.push(likes.length === 1 ? likes[0]! : `(${likes.join(' OR ')})`);
+
+  const pivots = (filters.pivotlike ?? []).map((c, i) => {
+    const relation = own(spec.relations, c.relation_name);
+    if (!relation) {
+      throw new FilterError(
+        `filters.pivotlike[${i}].relation_name : relation inconnue « ${c.relation_name} » pour les ${spec.label}`,
+      );
+    }
+    const f = own(relation.fields, c.key);
+    if (!f) {
+      throw new FilterError(
+        `filters.pivotlike[${i}].key : champ inconnu « ${c.key} » dans la relation ${c.relation_name}`,
+      );
+    }
+    params.push(likeContains(c.value));
+    return `EXISTS (${relation.exists} AND ${likeCondition(f)})`;
+  });
+  if (pivots.length > 0) where.push(pivots.length === 1 ? pivots[0]! : `(${pivots.join(' OR ')})`);
+
+  if (matchesNothing) where.push('0');
+
+  let orderBy: string;
+  if (filters.orderby !== undefined) {
+    const f = field(spec, filters.orderby.key, 'orderby.key');
+    const dir = filters.orderby.direction;
+    const expr = f.order ?? `neka_fold(${f.sql})`;
+    // Rows of the full-text index are numbered in the list's own key order, so this order is
+    // read straight from the index, which then stops at the end of the page.
+    orderBy =
+      match !== null && spec.fulltext && expr === spec.fulltext.rowKey
+        ? `${spec.fulltext.table}.rowid ${dir}`
+        : expr === spec.key
+          ? `${spec.key} ${dir}`
+          : `${expr} ${dir}, ${spec.key} ${dir}`;
+  } else if (match !== null && spec.fulltext) {
+    orderBy = `${spec.fulltext.table}.rank, ${spec.key}`;
+  } else {
+    orderBy = spec.defaultOrder;
+  }
+  if (filters.random) orderBy = 'random()';
+
+  let from = spec.from;
+  let countSql: string;
+  let countParams: SqlValue[];
+  if (match !== null && spec.fulltext) {
+    const fts = spec.fulltext;
+    from = `${fts.table} JOIN ${spec.from} ON ${fts.rowKey} = ${fts.table}.rowid`;
+    where.unshift(`${fts.table} MATCH ?`);
+    params.unshift(match);
+    countSql =
+      where.length === 1
+        ? `SELECT count(*) FROM ${fts.table} WHERE ${fts.table} MATCH ?`
+        : `SELECT count(*) FROM ${from} WHERE ${where.join(' AND ')}`;
+    countParams = where.length === 1 ? [match] : [...params];
+  } else {
+    const clause = where.length > 0 ? ` WHERE ${where.join(' AND ')}` : '';
+    countSql = `SELECT count(*) FROM ${spec.from}${clause}`;
+    countParams = [...params];
+  }
+
+  const clause = where.length > 0 ? ` WHERE ${where.join(' AND ')}` : '';
+  const pageSql = `SELECT ${request.select} FROM ${from}${clause} ORDER BY ${orderBy} LIMIT ? OFFSET ?`;
+  const offset = (request.page - 1) * request.perPage;
+  return { countSql, countParams, pageSql, pageParams: [...params, request.perPage, offset] };
+}

@@ -1,0 +1,355 @@
+import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+
+import { registerFunctions } from '../src/db/database';
+import { FilterError, parseQueryFilters } from '../src/filters/query-filters';
+import { type ResourceSpec, toSql } from '../src/filters/to-sql';
+import { COMPANY_SPEC } from '../src/repositories/companies';
+import { fold, ftsQuery, likeContains } from '../src/text/fold';
+
+describe('parseQueryFilters', () => {
+  it.each([
+    [
+      'the search screen filter',
+      {
+        paginate: 1,
+        perpage: 20,
+        orderby: { key: 'nom_entreprise', direction: 'ASC' },
+        fulltext: { value: 'pêche' },
+      },
+      {
+        paginate: true,
+        perpage: 20,
+        orderby: { key: 'nom_entreprise', direction: 'ASC' },
+        fulltext: { value: 'pêche' },
+      },
+    ],
+    [
+      'a lower-case direction, or none',
+      { orderby: { key: 'name', direction: 'desc' } },
+      { orderby: { key: 'name', direction: 'DESC' } },
+    ],
+    [
+      'a missing direction',
+      { orderby: { key: 'name' } },
+      { orderby: { key: 'name', direction: 'ASC' } },
+    ],
+    [
+      'an exact condition on a number or null',
+      {
+        simple: [
+          { key: 'code', value: 920 },
+          { key: 'x', value: null },
+        ],
+      },
+      {
+        simple: [
+          { key: 'code', value: 920 },
+          { key: 'x', value: null },
+        ],
+      },
+    ],
+    [
+      'a partial condition with a number value',
+      { simplelike: [{ key: 'code', value: 710 }] },
+      { simplelike: [{ key: 'code', value: '710' }] },
+    ],
+    [
+      'the random offer filter',
+      { paginate: 1, perpage: 1, random: true },
+      { paginate: true, perpage: 1, random: true },
+    ],
+    ['an empty object', {}, {}],
+  ])('accepts %s', (_name, raw, expected) => {
+    expect(parseQueryFilters(raw)).toEqual(expected);
+  });
+
+  it.each([
+    ['an array', [], 'filters : un objet JSON est attendu'],
+    ['a string', 'x', 'filters : un objet JSON est attendu'],
+    ['null', null, 'filters : un objet JSON est attendu'],
+    ['an unknown member', { where: '1=1' }, 'membre inconnu « where »'],
+    ['a zero page size', { perpage: 0 }, 'filters.perpage'],
+    ['a negative page size', { perpage: -5 }, 'filters.perpage'],
+    ['a fractional page size', { perpage: 2.5 }, 'filters.perpage'],
+    ['a huge page size', { perpage: 1e300 }, 'filters.perpage'],
+    ['a page size as text', { perpage: '20' }, 'filters.perpage'],
+    ['orderby as a string', { orderby: 'name' }, 'filters.orderby'],
+    [
+      'an injected direction',
+      { orderby: { key: 'name', direction: 'ASC; DROP TABLE companies' } },
+      'filters.orderby.direction',
+    ],
+    [
+      'an extra orderby member',
+      { orderby: { key: 'name', direction: 'ASC', nulls: 'first' } },
+      'membre inconnu « nulls »',
+    ],
+    ['fulltext as a string', { fulltext: 'pêche' }, 'filters.fulltext'],
+    ['fulltext without value', { fulltext: {} }, 'le membre « value » manque'],
+    ['fulltext as an object value', { fulltext: { value: { $ne: '' } } }, 'filters.fulltext.value'],
+    ['an overlong text', { fulltext: { value: 'x'.repeat(201) } }, 'texte trop long'],
+    ['simple as an object', { simple: { key: 'a', value: 1 } }, 'filters.simple : une liste'],
+    ['a nested value', { simple: [{ key: 'a', value: { b: 1 } }] }, 'filters.simple[0].value'],
+    ['a boolean value', { simple: [{ key: 'a', value: true }] }, 'filters.simple[0].value'],
+    ['an unsafe number', { simple: [{ key: 'a', value: 2 ** 60 }] }, 'nombre hors limites'],
+    [
+      'a key that is not text',
+      { simplelike: [{ key: 1, value: 'x' }] },
+      'filters.simplelike[0].key',
+    ],
+    ['an empty key', { simplelike: [{ key: '', value: 'x' }] }, 'filters.simplelike[0].key'],
+    [
+      'a condition with an extra member',
+      { simplelike: [{ key: 'a', value: 'x', op: 'OR' }] },
+      'membre inconnu « op »',
+    ],
+    [
+      'too many conditions',
+      { simplelike: Array.from({ length: 21 }, () => ({ key: 'a', value: 'x' })) },
+      'trop de conditions',
+    ],
+    [
+      'a relation condition without relation',
+      { pivotlike: [{ key: 'a', value: 'x' }] },
+      'filters.pivotlike[0]',
+    ],
+    ['random as text', { random: 'yes' }, 'filters.random'],
+  ])('refuses %s, naming the member', (_name, raw, message) => {
+    expect(() => parseQueryFilters(raw)).toThrow(FilterError);
+    expect(() => parseQueryFilters(raw)).toThrow(message);
+  });
+});
+
+describe('ftsQuery', () => {
+  it.each([
+    ['pêche', '"peche"*'],
+    ['PÊCHE', '"peche"*'],
+    ['Faa’a', '"faa"* "a"'],
+    ["Faa'a", '"faa"* "a"'],
+    ['main d’œuvre', '"main"* "d" "oeuvre"*'],
+    ['"Moana" OR NEAR(x)', '"moana"* "or"* "near"* "x"'],
+    ['-teva +hina*', '"teva"* "hina"*'],
+    ['Bora-Bora bora', '"bora"*'],
+    ['T10001', '"t10001"*'],
+    ['  snack   mana  ', '"snack"* "mana"*'],
+  ])('reads %j as words only: %s', (text, query) => {
+    expect(ftsQuery(text)).toBe(query);
+  });
+
+  it.each(['', '   ', "'", '!!!', '🌺', '- " *'])('finds nothing to search in %j', (text) => {
+    expect(ftsQuery(text)).toBeNull();
+  });
+
+  it('keeps at most twelve words', () => {
+    const text = Array.from({ length: 20 }, (_, i) => `mot${i}`).join(' ');
+    expect(ftsQuery(text)?.split(' ')).toHaveLength(12);
+  });
+});
+
+describe('likeContains', () => {
+  it.each([
+    ['100%', '%100\\%%'],
+    ['fenua_bio', '%fenua\\_bio%'],
+    ['a\\b', '%a\\\\b%'],
+    ['Faa’a', "%faa'a%"],
+    ['ŒUVRE', '%oeuvre%'],
+  ])('folds and escapes %j', (value, pattern) => {
+    expect(likeContains(value)).toBe(pattern);
+  });
+
+  it('matches wildcards literally in SQLite', () => {
+    const db = new Database(':memory:');
+    registerFunctions(db);
+    db.exec(
+      "CREATE TABLE t (v TEXT); INSERT INTO t VALUES ('100% Fenua_Bio'), ('1000 Fenua Bio'), ('Fenua-Bio')",
+    );
+    const find = (value: string) =>
+      db
+        .prepare("SELECT v FROM t WHERE neka_fold(v) LIKE ? ESCAPE '\\' ORDER BY v")
+        .pluck()
+        .all(likeContains(value));
+    expect(find('100%')).toEqual(['100% Fenua_Bio']);
+    expect(find('fenua_bio')).toEqual(['100% Fenua_Bio']);
+    expect(find('fenua')).toHaveLength(3);
+    db.close();
+  });
+});
+
+describe('fold', () => {
+  it.each([
+    ['Pêche', 'peche'],
+    ['ÉLECTRICITÉ', 'electricite'],
+    ['Œuvre', 'oeuvre'],
+    ['Faa’a', "faa'a"],
+    ['Snack Mana 🌺', 'snack mana 🌺'],
+  ])('%j → %j', (text, folded) => {
+    expect(fold(text)).toBe(folded);
+  });
+});
+
+/** A small resource, enough to read the SQL that each member produces. */
+const SPEC: ResourceSpec = {
+  label: 'fiches',
+  from: 'items i',
+  key: 'i.id',
+  fields: {
+    id: { sql: 'i.id', like: 'i.id', order: 'i.id' },
+    name: { sql: 'i.name' },
+    code: { sql: 'i.code', dictionary: 'code' },
+  },
+  relations: {
+    tags: {
+      exists: 'SELECT 1 FROM tags t WHERE t.item_id = i.id',
+      fields: { label: { sql: 't.label' } },
+    },
+  },
+  fulltext: { table: 'items_fts', rowKey: 'i.id' },
+  defaultOrder: 'i.id',
+};
+
+const page = { page: 3, perPage: 10, select: 'i.*' };
+
+describe('toSql', () => {
+  it.each([
+    [
+      'no filter: default order, page 3',
+      {},
+      'SELECT i.* FROM items i ORDER BY i.id LIMIT ? OFFSET ?',
+      [10, 20],
+      'SELECT count(*) FROM items i',
+    ],
+    [
+      'exact conditions, all of them, null as IS NULL',
+      {
+        simple: [
+          { key: 'name', value: 'Teva' },
+          { key: 'code', value: null },
+        ],
+      },
+      'SELECT i.* FROM items i WHERE i.name = ? AND i.code IS NULL ORDER BY i.id LIMIT ? OFFSET ?',
+      ['Teva', 10, 20],
+      'SELECT count(*) FROM items i WHERE i.name = ? AND i.code IS NULL',
+    ],
+    [
+      'partial conditions as alternatives, dictionary fields through their values',
+      {
+        simplelike: [
+          { key: 'name', value: 'Pê' },
+          { key: 'code', value: '5%' },
+        ],
+      },
+      "SELECT i.* FROM items i WHERE (neka_fold(i.name) LIKE ? ESCAPE '\\' OR i.code IN (SELECT value FROM field_values WHERE field = 'code' AND folded LIKE ? ESCAPE '\\')) ORDER BY i.id LIMIT ? OFFSET ?",
+      ['%pe%', '%5\\%%', 10, 20],
+      undefined,
+    ],
+    [
+      'a relation condition',
+      { pivotlike: [{ relation_name: 'tags', key: 'label', value: 'bio' }] },
+      "SELECT i.* FROM items i WHERE EXISTS (SELECT 1 FROM tags t WHERE t.item_id = i.id AND neka_fold(t.label) LIKE ? ESCAPE '\\') ORDER BY i.id LIMIT ? OFFSET ?",
+      ['%bio%', 10, 20],
+      undefined,
+    ],
+    [
+      'a text search joined to the rows, the key order read from the index',
+      { orderby: { key: 'id', direction: 'ASC' }, fulltext: { value: "L'Atelier" } },
+      'SELECT i.* FROM items_fts JOIN items i ON i.id = items_fts.rowid WHERE items_fts MATCH ? ORDER BY items_fts.rowid ASC LIMIT ? OFFSET ?',
+      ['"l" "atelier"*', 10, 20],
+      'SELECT count(*) FROM items_fts WHERE items_fts MATCH ?',
+    ],
+    [
+      'a text search with a condition, by relevance without an order',
+      { fulltext: { value: 'moana' }, simple: [{ key: 'id', value: 4 }] },
+      'SELECT i.* FROM items_fts JOIN items i ON i.id = items_fts.rowid WHERE items_fts MATCH ? AND i.id = ? ORDER BY items_fts.rank, i.id LIMIT ? OFFSET ?',
+      ['"moana"*', 4, 10, 20],
+      'SELECT count(*) FROM items_fts JOIN items i ON i.id = items_fts.rowid WHERE items_fts MATCH ? AND i.id = ?',
+    ],
+    [
+      'a text without words, which matches nothing',
+      { fulltext: { value: '!!!' } },
+      'SELECT i.* FROM items i WHERE 0 ORDER BY i.id LIMIT ? OFFSET ?',
+      [10, 20],
+      'SELECT count(*) FROM items i WHERE 0',
+    ],
+    [
+      'a folded order with the key as tiebreak',
+      { orderby: { key: 'name', direction: 'DESC' } },
+      'SELECT i.* FROM items i ORDER BY neka_fold(i.name) DESC, i.id DESC LIMIT ? OFFSET ?',
+      [10, 20],
+      undefined,
+    ],
+    [
+      'random order, whatever the orderby',
+      { random: true, orderby: { key: 'name', direction: 'ASC' } },
+      'SELECT i.* FROM items i ORDER BY random() LIMIT ? OFFSET ?',
+      [10, 20],
+      undefined,
+    ],
+  ])('%s', (_name, raw, pageSql, pageParams, countSql) => {
+    const query = toSql(SPEC, parseQueryFilters(raw), page);
+    expect(query.pageSql).toBe(pageSql);
+    expect(query.pageParams).toEqual(pageParams);
+    if (countSql) expect(query.countSql).toBe(countSql);
+    expect(query.countParams).toEqual(pageParams.slice(0, -2));
+  });
+
+  it.each([
+    [
+      'simple',
+      { simple: [{ key: 'name; DROP TABLE items', value: 1 }] },
+      'filters.simple[0].key : champ inconnu « name; DROP TABLE items »',
+    ],
+    [
+      'simplelike',
+      {
+        simplelike: [
+          { key: 'name', value: 'x' },
+          { key: 'i.secret', value: 'x' },
+        ],
+      },
+      'filters.simplelike[1].key',
+    ],
+    ['orderby', { orderby: { key: 'random()', direction: 'ASC' } }, 'filters.orderby.key'],
+    [
+      'an inherited name',
+      { orderby: { key: 'constructor', direction: 'ASC' } },
+      'champ inconnu « constructor »',
+    ],
+    [
+      'pivotlike relation',
+      { pivotlike: [{ relation_name: 'users', key: 'label', value: 'x' }] },
+      'relation inconnue « users »',
+    ],
+    [
+      'pivotlike key',
+      { pivotlike: [{ relation_name: 'tags', key: 'password', value: 'x' }] },
+      'champ inconnu « password » dans la relation tags',
+    ],
+  ])('refuses a field outside the whitelist in %s', (_name, raw, message) => {
+    expect(() => toSql(SPEC, parseQueryFilters(raw), page)).toThrow(message);
+  });
+
+  it('refuses a text search on a resource without one', () => {
+    const plain: ResourceSpec = { ...SPEC, fulltext: undefined };
+    expect(() => toSql(plain, parseQueryFilters({ fulltext: { value: 'x' } }), page)).toThrow(
+      'la recherche plein texte ne porte pas sur les fiches',
+    );
+  });
+
+  it('puts no client text in SQL', () => {
+    const hostile = "x' OR 1=1 --";
+    const query = toSql(
+      COMPANY_SPEC,
+      parseQueryFilters({
+        simple: [{ key: 'nom_entreprise', value: hostile }],
+        simplelike: [{ key: 'com_etablissement', value: hostile }],
+        pivotlike: [{ relation_name: 'badges', key: 'label', value: hostile }],
+        fulltext: { value: hostile },
+      }),
+      { page: 1, perPage: 20, select: 'c.id' },
+    );
+    expect(query.pageSql).not.toContain('OR 1=1');
+    expect(query.countSql).not.toContain('OR 1=1');
+    expect(query.pageParams).toContain(hostile);
+  });
+});
