@@ -1,0 +1,115 @@
+import { dirname, join, resolve } from 'node:path';
+import fastifyCors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import { type Db, openDirectory } from './db/database';
+import { requireBearerToken } from './http/auth';
+import { HttpError, installErrorHandler } from './http/errors';
+import { ActivityCategoriesRepository } from './repositories/activity-categories';
+import { CompaniesRepository } from './repositories/companies';
+import { LegalFormsRepository } from './repositories/legal-forms';
+import { MediaLinks } from './repositories/media';
+import { OffersRepository } from './repositories/offers';
+import { PublicitiesRepository } from './repositories/publicities';
+import { companiesRoutes } from './routes/companies';
+import { offersRoutes } from './routes/offers';
+import { publicitiesRoutes } from './routes/publicities';
+import { referenceRoutes } from './routes/reference';
+import { staticRoutes } from './routes/static';
+import { statsRoutes } from './routes/stats';
+
+export interface AppOptions {
+  /** Path of the directory file, or an already open connection. */
+  database: string | Db;
+  /** Bearer token required on /api/ requests; none means open read-only access. */
+  token?: string | undefined;
+  /** Built app served at /; a missing directory is answered with a hint to build it. */
+  appDir?: string | undefined;
+  /** Directory served at /uploads/; defaults to `uploads/` beside the database file. */
+  mediaDir?: string | undefined;
+  /** Base of the media addresses carried by offers and adverts; defaults to the site root. */
+  publicBaseUrl?: string | undefined;
+  /** Extra allowed CORS origins, besides the native shells' and localhost. */
+  corsOrigins?: string[] | undefined;
+  /** false for silence, true for info, or a level name. */
+  logger?: boolean | string | undefined;
+  /** Where log lines go (standard output by default). */
+  logStream?: NodeJS.WritableStream | undefined;
+}
+
+/** Origins of the native shells (iOS, Android) and of local development pages. */
+const NATIVE_ORIGINS: (string | RegExp)[] = [
+  'capacitor://localhost',
+  'ionic://localhost',
+  'https://localhost',
+  /^http:\/\/localhost(?::\d{1,5})?$/,
+  /^http:\/\/127\.0\.0\.1(?::\d{1,5})?$/,
+];
+
+/** Longest URL accepted; the app's longest is a few dozen characters. */
+const MAX_URL_LENGTH = 2048;
+
+function loggerOptions({ logger, logStream }: AppOptions): FastifyServerOptions['logger'] {
+  if (!logger) return false;
+  return {
+    level: typeof logger === 'string' ? logger : 'info',
+    ...(logStream ? { stream: logStream } : {}),
+    // The bearer token must never reach a log line, whatever a serializer decides to print.
+    redact: {
+      paths: [
+        'req.headers.authorization',
+        'request.headers.authorization',
+        'headers.authorization',
+        'req.headers.cookie',
+      ],
+      censor: '[masqué]',
+    },
+  };
+}
+
+/** Builds the directory service. The caller listens (main.ts) or injects requests (tests). */
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const ownsDb = typeof options.database === 'string';
+  const db =
+    typeof options.database === 'string' ? openDirectory(options.database) : options.database;
+  const mediaDir =
+    options.mediaDir ??
+    (typeof options.database === 'string'
+      ? join(dirname(resolve(options.database)), 'uploads')
+      : resolve('uploads'));
+
+  const app = Fastify({
+    logger: loggerOptions(options),
+    // Request ids in logs are the service's own, never chosen by a client.
+    requestIdHeader: false,
+    return503OnClosing: true,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+  });
+  if (ownsDb) app.addHook('onClose', async () => db.close());
+
+  installErrorHandler(app);
+
+  app.addHook('onRequest', async (request) => {
+    if (request.url.length > MAX_URL_LENGTH) throw new HttpError(414, 'Adresse trop longue.');
+  });
+
+  await app.register(fastifyCors, {
+    origin: [...NATIVE_ORIGINS, ...(options.corsOrigins ?? [])],
+    methods: ['GET', 'HEAD', 'OPTIONS'],
+    allowedHeaders: ['Accept', 'Content-Type', 'Authorization', 'filters'],
+    maxAge: 600,
+  });
+
+  if (options.token) requireBearerToken(app, options.token);
+
+  const media = new MediaLinks(options.publicBaseUrl);
+  const companies = new CompaniesRepository(db, media);
+  companiesRoutes(app, companies);
+  statsRoutes(app, companies);
+  offersRoutes(app, new OffersRepository(db, media));
+  publicitiesRoutes(app, new PublicitiesRepository(db, media));
+  referenceRoutes(app, new ActivityCategoriesRepository(db), new LegalFormsRepository(db));
+  await staticRoutes(app, { mediaDir, appDir: options.appDir });
+
+  return app;
+}

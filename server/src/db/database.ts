@@ -1,0 +1,69 @@
+import { existsSync, readFileSync } from 'node:fs';
+import Database from 'better-sqlite3';
+
+import { foldSqlValue } from '../text/fold';
+
+export type Db = Database.Database;
+
+const SCHEMA_URL = new URL('./schema.sql', import.meta.url);
+
+export function schemaSql(): string {
+  return readFileSync(SCHEMA_URL, 'utf8');
+}
+
+/** Functions that the service's SQL relies on, registered on every connection. */
+export function registerFunctions(db: Db): void {
+  db.function('neka_fold', { deterministic: true }, (value: unknown) => foldSqlValue(value));
+}
+
+export class DatabaseMissingError extends Error {
+  override readonly name = 'DatabaseMissingError';
+}
+
+/**
+ * Opens the directory file for reading. The service never writes: the seeder replaces the whole
+ * file, and a process that has it open keeps reading its own consistent copy until restarted.
+ */
+export function openDirectory(path: string): Db {
+  if (path !== ':memory:' && !existsSync(path)) {
+    throw new DatabaseMissingError(
+      `Base de données introuvable : ${path}. Lancez d'abord « npm run seed ».`,
+    );
+  }
+  const db = new Database(path, { readonly: true, fileMustExist: true });
+  db.pragma('query_only = ON');
+  db.pragma('cache_size = -65536');
+  db.pragma('mmap_size = 536870912');
+  db.pragma('temp_store = MEMORY');
+  registerFunctions(db);
+  return db;
+}
+
+/**
+ * Prepared statements by SQL text. The texts come from a bounded set of shapes (values are bound),
+ * but the cache is bounded anyway so that no client can grow it without limit.
+ */
+export class StatementCache {
+  private readonly statements = new Map<string, Database.Statement>();
+
+  constructor(
+    private readonly db: Db,
+    private readonly capacity = 512,
+  ) {}
+
+  get(sql: string): Database.Statement {
+    let statement = this.statements.get(sql);
+    if (statement) {
+      // Keep recently used shapes at the end of the map's order.
+      this.statements.delete(sql);
+    } else {
+      statement = this.db.prepare(sql);
+      if (this.statements.size >= this.capacity) {
+        const oldest = this.statements.keys().next().value;
+        if (oldest !== undefined) this.statements.delete(oldest);
+      }
+    }
+    this.statements.set(sql, statement);
+    return statement;
+  }
+}

@@ -1,0 +1,34 @@
+import { type Db, StatementCache } from '../db/database';
+import type { LegalForm, PagedResult } from '../db/records';
+import type { ResourceSpec } from '../filters/to-sql';
+import { type ListRequest, listPage } from './paging';
+
+export const LEGAL_FORM_SPEC: ResourceSpec = {
+  label: 'formes juridiques',
+  from: 'legal_forms lf',
+  key: 'lf.id',
+  fields: {
+    id: { sql: 'lf.id', like: 'lf.id', order: 'lf.id' },
+    name: { sql: 'lf.name' },
+    code: { sql: 'lf.code', like: 'lf.code', order: 'lf.code' },
+  },
+  defaultOrder: 'neka_fold(lf.name), lf.id',
+};
+
+export class LegalFormsRepository {
+  private readonly statements: StatementCache;
+
+  constructor(db: Db) {
+    this.statements = new StatementCache(db);
+  }
+
+  list(request: ListRequest): PagedResult<LegalForm> {
+    return listPage<LegalForm, LegalForm>(
+      this.statements,
+      LEGAL_FORM_SPEC,
+      'lf.id, lf.name, lf.code',
+      request,
+      (rows) => rows,
+    );
+  }
+}

@@ -1,0 +1,48 @@
+import type { StatementCache } from '../db/database';
+import type { PagedResult } from '../db/records';
+import type { QueryFilters } from '../filters/query-filters';
+import { type ResourceSpec, toSql } from '../filters/to-sql';
+
+export const DEFAULT_PER_PAGE = 20;
+/** Larger pages are served at this size; the answer's `per_page` says so. */
+export const MAX_PER_PAGE = 100;
+
+export interface ListRequest {
+  filters: QueryFilters;
+  page: number;
+  /** Page size asked for (already a positive integer); the filter's `perpage` otherwise. */
+  perPage?: number;
+}
+
+export function effectivePerPage(request: ListRequest): number {
+  const asked = request.perPage ?? request.filters.perpage ?? DEFAULT_PER_PAGE;
+  return Math.min(asked, MAX_PER_PAGE);
+}
+
+/** Runs the count and the page of one filtered list and wraps them as a page. */
+export function listPage<Row, T>(
+  statements: StatementCache,
+  spec: ResourceSpec,
+  select: string,
+  request: ListRequest,
+  shape: (rows: Row[]) => T[],
+): PagedResult<T> {
+  const perPage = effectivePerPage(request);
+  const query = toSql(spec, request.filters, { page: request.page, perPage, select });
+  const total = statements
+    .get(query.countSql)
+    .pluck()
+    .get(...query.countParams) as number;
+  const lastPage = Math.max(1, Math.ceil(total / perPage));
+  const rows =
+    (request.page - 1) * perPage < total
+      ? (statements.get(query.pageSql).all(...query.pageParams) as Row[])
+      : [];
+  return {
+    current_page: request.page,
+    data: shape(rows),
+    last_page: lastPage,
+    per_page: perPage,
+    total,
+  };
+}

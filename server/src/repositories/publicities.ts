@@ -1,0 +1,72 @@
+import { type Db, StatementCache } from '../db/database';
+import type { Ad, PagedResult } from '../db/records';
+import type { ResourceSpec } from '../filters/to-sql';
+import type { MediaLinks } from './media';
+import { type ListRequest, listPage } from './paging';
+
+export const PUBLICITY_SPEC: ResourceSpec = {
+  label: 'publicités',
+  from: 'publicities p LEFT JOIN companies c ON c.id = p.company_id',
+  key: 'p.id',
+  fields: {
+    id: { sql: 'p.id', like: 'p.id', order: 'p.id' },
+    title: { sql: 'p.title' },
+    label: { sql: 'p.label' },
+    description: { sql: 'p.description' },
+    type: { sql: 'p.type', like: 'p.type', order: 'p.type' },
+    delayToClose: { sql: 'p.delayToClose', like: 'p.delayToClose', order: 'p.delayToClose' },
+    link: { sql: 'p.link', like: 'p.link', order: 'p.link' },
+  },
+  defaultOrder: 'p.id',
+};
+
+const SELECT = `p.*, c.id AS c_id, c.nom_etablissement AS c_nom_etablissement,
+  c.nom_entreprise AS c_nom_entreprise`;
+
+interface PublicityRow {
+  id: number;
+  title: string | null;
+  label: string | null;
+  description: string | null;
+  video: string | null;
+  image: string | null;
+  mediaUrl: string | null;
+  type: string | null;
+  delayToClose: number | null;
+  link: string | null;
+  c_id: number | null;
+  c_nom_etablissement: string | null;
+  c_nom_entreprise: string | null;
+}
+
+export class PublicitiesRepository {
+  private readonly statements: StatementCache;
+
+  constructor(
+    db: Db,
+    private readonly media: MediaLinks,
+  ) {
+    this.statements = new StatementCache(db);
+  }
+
+  list(request: ListRequest): PagedResult<Ad> {
+    return listPage<PublicityRow, Ad>(this.statements, PUBLICITY_SPEC, SELECT, request, (rows) =>
+      rows.map((row) => ({
+        id: row.id,
+        company:
+          row.c_id === null
+            ? null
+            : { nom_etablissement: row.c_nom_etablissement, nom_entreprise: row.c_nom_entreprise },
+        title: row.title,
+        label: row.label,
+        description: row.description,
+        video: this.media.address(row.video),
+        image: this.media.address(row.image),
+        mediaUrl: this.media.address(row.mediaUrl),
+        type: row.type,
+        delayToClose: row.delayToClose,
+        link: row.link,
+      })),
+    );
+  }
+}
