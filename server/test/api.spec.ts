@@ -1,0 +1,392 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { COMPANY_COLUMNS, type Company, type PagedResult } from '../src/db/records';
+import {
+  type Seeded,
+  activityPreset,
+  appOn,
+  communePreset,
+  filtersHeader,
+  searchFilter,
+  seedTemp,
+} from './fixture';
+
+let seeded: Seeded;
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  seeded = seedTemp(300, 7);
+  app = await appOn(seeded);
+});
+
+afterAll(async () => {
+  await app.close();
+  seeded.cleanup();
+});
+
+/** GET as the app sends it: its four headers, the filter escaped. */
+async function get(url: string, filters?: unknown, token = '') {
+  const headers: Record<string, string> = {
+    accept: 'application/json',
+    'content-type': 'application/json',
+    authorization: `Bearer ${token}`,
+  };
+  if (filters !== undefined) headers['filters'] = filtersHeader(filters);
+  return app.inject({ method: 'GET', url, headers });
+}
+
+async function page<T = Company>(url: string, filters?: unknown): Promise<PagedResult<T>> {
+  const response = await get(url, filters);
+  expect(response.statusCode, response.body).toBe(200);
+  return response.json<{ data: PagedResult<T> }>().data;
+}
+
+const names = (rows: Company[]) => rows.map((c) => c.nom_etablissement);
+
+describe('companies', () => {
+  it('pages the whole directory in name order with the app headers', async () => {
+    const first = await page('/api/companies?page=1', searchFilter());
+    expect(first).toMatchObject({ current_page: 1, per_page: 20, total: 300, last_page: 15 });
+    expect(first.data).toHaveLength(20);
+    const second = await page('/api/companies?page=2', searchFilter());
+    expect(second.current_page).toBe(2);
+    const all = [...first.data, ...second.data].map((c) => c.nom_entreprise ?? '');
+    const folded = all.map((n) => n.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase());
+    expect(folded).toEqual([...folded].sort());
+    expect(new Set([...first.data, ...second.data].map((c) => c.id)).size).toBe(40);
+  });
+
+  it('sends list rows with every record member, badges and the legal form', async () => {
+    const { data } = await page('/api/companies?page=1', searchFilter({}, 'Pêcherie'));
+    const row = data.find((c) => c.id === 1)!;
+    expect(Object.keys(row)).toEqual(
+      expect.arrayContaining([...COMPANY_COLUMNS, 'badges', 'legal_form']),
+    );
+    expect(row).toMatchObject({
+      nom_etablissement: "Pêcherie de Faa'a",
+      com_etablissement: "Faa'a",
+      code_forme_juridique: '540',
+      forme_juridique: 'SARL',
+      legal_form: { name: 'Société à responsabilité limitée (SARL)' },
+      logo: 'uploads/logos/logo-01.png',
+    });
+    expect(row.badges.map((b) => b.label)).toEqual([
+      'Entreprise vérifiée',
+      'Produit du fenua',
+      'Partenaire NEKA',
+    ]);
+    expect(row.badges.find((b) => b.label === 'Partenaire NEKA')?.image).toBeNull();
+  });
+
+  it('answers one record with its offers and badges', async () => {
+    const response = await get('/api/companies/1');
+    expect(response.statusCode).toBe(200);
+    const company = response.json<{ data: Company }>().data;
+    expect(company.num_tahiti).toBe('T10001');
+    expect(company.badges).toHaveLength(3);
+    expect(company.offers!.map((o) => [o.prix, o.type])).toEqual([
+      [1500, 'image'],
+      [0, 'image'],
+      [null, 'video'],
+    ]);
+    expect(company.offers![0]!.company).toMatchObject({
+      nom_etablissement: "Pêcherie de Faa'a",
+      logo: '/uploads/logos/logo-01.png',
+    });
+  });
+
+  it('answers 404 for an unknown id', async () => {
+    const response = await get('/api/companies/999999');
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ message: 'Entreprise 999999 introuvable.' });
+  });
+
+  it('keeps the establishments of one company apart', async () => {
+    const { data } = await page('/api/companies?page=1', searchFilter({}, 'T10001'));
+    expect(data.map((c) => c.num_tahiti_etablissement).sort()).toEqual([
+      'T10001001',
+      'T10001002',
+      'T10001003',
+    ]);
+    expect(new Set(data.map((c) => c.num_tahiti))).toEqual(new Set(['T10001']));
+  });
+});
+
+describe('filters as the screens send them', () => {
+  it('finds a partial word, without accents, in names, activities and communes', async () => {
+    const byPartial = await page('/api/companies?page=1', searchFilter({}, 'pech'));
+    expect(names(byPartial.data)).toContain("Pêcherie de Faa'a");
+    const byActivity = await page('/api/companies?page=1', searchFilter({}, 'restauration'));
+    expect(byActivity.total).toBeGreaterThan(5);
+    expect(
+      byActivity.data.every((c) => JSON.stringify(c).toLowerCase().includes('restauration')),
+    ).toBe(true);
+    const byCommune = await page('/api/companies?page=1', searchFilter({}, 'uturoa'));
+    expect(byCommune.data.every((c) => c.com_etablissement === 'Uturoa')).toBe(true);
+  });
+
+  it('treats punctuation as word breaks, never as query syntax', async () => {
+    for (const text of [
+      '"Pêcherie',
+      "pêcherie (faa'a)",
+      '-pêcherie',
+      'pêcherie*',
+      'pêcherie)',
+      'pêcherie: faa^',
+    ]) {
+      const result = await page('/api/companies?page=1', searchFilter({}, text));
+      expect(names(result.data), text).toContain("Pêcherie de Faa'a");
+    }
+    // OR is a word to find, not an operator: no union of the two names.
+    const or = await page('/api/companies?page=1', searchFilter({}, 'pêcherie OR atelier'));
+    expect(or.total).toBe(0);
+    const nothing = await page('/api/companies?page=1', searchFilter({}, '!!! ---'));
+    expect(nothing).toMatchObject({ total: 0, data: [], last_page: 1 });
+  });
+
+  it('applies a commune preset together with a typed text', async () => {
+    const preset = await page('/api/companies?page=1', searchFilter(communePreset("Faa'a")));
+    expect(preset.total).toBeGreaterThan(10);
+    expect(preset.data.every((c) => c.com_etablissement === "Faa'a")).toBe(true);
+    const both = await page('/api/companies?page=1', searchFilter(communePreset("Faa'a"), 'pêche'));
+    expect(both.total).toBeLessThan(preset.total);
+    expect(names(both.data)).toContain("Pêcherie de Faa'a");
+    expect(both.data.every((c) => c.com_etablissement === "Faa'a")).toBe(true);
+  });
+
+  it('matches a commune without its apostrophe or with a typographic one', async () => {
+    const straight = await page('/api/companies?page=1', searchFilter(communePreset("faa'a")));
+    const curly = await page('/api/companies?page=1', searchFilter(communePreset('FAA’A')));
+    expect(curly.total).toBe(straight.total);
+  });
+
+  it('takes the seven activity conditions as alternatives', async () => {
+    const { data, total } = await page(
+      '/api/companies?page=1',
+      searchFilter(activityPreset('03.11Z')),
+    );
+    expect(total).toBeGreaterThan(0);
+    for (const c of data) {
+      const codes = [
+        c.naf_2008_entreprise,
+        c.naf_2008_etablissement,
+        c.naf_2008_etablissement_1,
+        c.naf_2008_etablissement_2,
+        c.naf_2008_etablissement_3,
+        c.naf_2008_etablissement_4,
+        c.naf_2008_etablissement_5,
+      ];
+      expect(codes).toContain('03.11Z');
+    }
+    // The market stall of the showcase company has the code only as its company's activity.
+    const showcase = await page(
+      '/api/companies?page=1',
+      searchFilter(activityPreset('03.11z'), 'T10001'),
+    );
+    expect(showcase.data.map((c) => c.id).sort()).toEqual([1, 2, 3]);
+    const partial = await page(
+      '/api/companies?page=1',
+      searchFilter(activityPreset('03.1'), 'T10001'),
+    );
+    expect(partial.total).toBe(3);
+  });
+
+  it('answers the legal-form suggestion (partial) and the picker (exact) alike for 920', async () => {
+    const like = await page(
+      '/api/companies?page=1',
+      searchFilter({ simplelike: [{ key: 'code_forme_juridique', value: '920' }] }),
+    );
+    const exact = await page(
+      '/api/companies?page=1',
+      searchFilter({ simple: [{ key: 'code_forme_juridique', value: '920' }] }),
+    );
+    expect(like.total).toBe(exact.total);
+    expect(exact.total).toBeGreaterThan(0);
+    expect(exact.data.every((c) => c.code_forme_juridique === '920')).toBe(true);
+  });
+
+  it('matches % and _ literally', async () => {
+    const percent = await page('/api/companies?page=1', {
+      simplelike: [{ key: 'nom_entreprise', value: '100%' }],
+    });
+    expect(names(percent.data)).toEqual(['100% Fenua_Bio']);
+    const underscore = await page('/api/companies?page=1', {
+      simplelike: [{ key: 'nom_entreprise', value: 'fenua_bio' }],
+    });
+    expect(names(underscore.data)).toEqual(['100% Fenua_Bio']);
+  });
+
+  it('caps the page size at 100', async () => {
+    const result = await page('/api/companies?page=1', { paginate: 1, perpage: 5000 });
+    expect(result.per_page).toBe(100);
+    expect(result.data).toHaveLength(100);
+    expect(result.last_page).toBe(3);
+  });
+
+  it('answers a page past the end with no rows', async () => {
+    const result = await page('/api/companies?page=99', searchFilter());
+    expect(result).toMatchObject({ current_page: 99, data: [], last_page: 15, total: 300 });
+  });
+
+  it('pages with 20 rows when the filter says nothing', async () => {
+    const result = await page('/api/companies?page=1');
+    expect(result.per_page).toBe(20);
+  });
+});
+
+describe('Unicode through the escaped header', () => {
+  it.each([
+    ['pêche', "Pêcherie de Faa'a"],
+    ['pêcherie Faa’a', "Pêcherie de Faa'a"],
+    ['œuvre', "Main d'œuvre du Fenua"],
+    ['OEUVRE', "Main d'œuvre du Fenua"],
+    ['L’Atelier', 'L’Atelier de Hina'],
+  ])('a search for %j finds %j', async (text, name) => {
+    const result = await page('/api/companies?page=1', searchFilter({}, text));
+    expect(names(result.data)).toContain(name);
+  });
+
+  it('keeps an emoji intact in a partial condition', async () => {
+    const filter = { simplelike: [{ key: 'nom_etablissement', value: 'Mana 🌺' }] };
+    expect(filtersHeader(filter)).toMatch(/^[\x20-\x7e]+$/);
+    const result = await page('/api/companies?page=1', filter);
+    expect(names(result.data)).toEqual(['Snack Mana 🌺']);
+  });
+
+  it('also reads a header sent as raw UTF-8', async () => {
+    const raw = Buffer.from(JSON.stringify(searchFilter({}, 'pêche')), 'utf8').toString('latin1');
+    const response = await app.inject({
+      method: 'GET',
+      url: '/api/companies?page=1',
+      headers: { filters: raw },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(names(response.json<{ data: PagedResult<Company> }>().data.data)).toContain(
+      "Pêcherie de Faa'a",
+    );
+  });
+});
+
+describe('stats', () => {
+  it('counts active and struck-off records and lists the newest first', async () => {
+    const response = await get('/api/stats');
+    const { company } = response.json<{
+      data: { company: { total: number; actifs: number; radies: number; recent: Company[] } };
+    }>().data;
+    expect(company.total).toBe(300);
+    expect(company.actifs + company.radies).toBe(300);
+    expect(company.radies / company.total).toBeGreaterThan(0.08);
+    expect(company.radies / company.total).toBeLessThan(0.25);
+    expect(company.recent.length).toBeGreaterThanOrEqual(5);
+    const dates = company.recent.map((c) => c.inscription_etablissement!);
+    expect(dates).toEqual([...dates].sort().reverse());
+    expect(company.recent.every((c) => !c.radiation_etablissement && !c.radiation_entreprise)).toBe(
+      true,
+    );
+  });
+});
+
+describe('offers and adverts', () => {
+  it('pages offers ten at a time, each with its company', async () => {
+    const result = await page<{ id: number; company: unknown; created_at: string }>(
+      '/api/offers?page=1',
+      { paginate: 1, perpage: 10 },
+    );
+    expect(result.per_page).toBe(10);
+    expect(result.data.length).toBeGreaterThan(0);
+    expect(result.data[0]!.company).toMatchObject({ nom_entreprise: expect.anything() });
+    const dates = result.data.map((o) => o.created_at);
+    expect(dates).toEqual([...dates].sort().reverse());
+  });
+
+  it('draws a random offer without a page number', async () => {
+    const seen = new Set<number>();
+    for (let i = 0; i < 12; i++) {
+      const result = await page<{ id: number }>('/api/offers', {
+        paginate: 1,
+        perpage: 1,
+        random: true,
+      });
+      expect(result.data).toHaveLength(1);
+      seen.add(result.data[0]!.id);
+    }
+    expect(seen.size).toBeGreaterThan(1);
+  });
+
+  it('lists adverts with and without delay, link and media', async () => {
+    const result = await page<Record<string, unknown>>('/api/publicities');
+    expect(result.total).toBe(8);
+    expect(result.data.some((ad) => ad['delayToClose'] === null)).toBe(true);
+    expect(result.data.some((ad) => ad['link'] === null)).toBe(true);
+    expect(result.data.some((ad) => !ad['video'] && !ad['image'] && !ad['mediaUrl'])).toBe(true);
+    expect(result.data.find((ad) => ad['video'])?.['video']).toBe('/uploads/videos/lagon.mp4');
+  });
+});
+
+describe('pickers', () => {
+  it('pages activity categories by the query string, in name order', async () => {
+    const result = await page<{
+      id: number;
+      name: string;
+      activities: { code_sous_classe: string; sous_classe: string; activite: string }[];
+    }>('/api/activity-categories?paginate=1&per_page=20&page=2', {
+      orderby: { key: 'name', direction: 'ASC' },
+    });
+    expect(result).toMatchObject({ current_page: 2, per_page: 20, total: 88, last_page: 5 });
+    expect(result.data[0]!.activities[0]).toEqual({
+      code_sous_classe: expect.stringMatching(/^\d\d\.\d\d[A-Z]$/),
+      sous_classe: expect.any(String),
+      activite: expect.any(String),
+    });
+  });
+
+  it('narrows categories and their activities to a searched activity', async () => {
+    const result = await page<{
+      name: string;
+      activities: { code_sous_classe: string; sous_classe: string; activite: string }[];
+    }>('/api/activity-categories?paginate=1&per_page=20&page=1', {
+      orderby: { key: 'name', direction: 'ASC' },
+      pivotlike: [{ relation_name: 'activities', key: 'sous_classe', value: 'boulangerie' }],
+    });
+    expect(result.total).toBe(1);
+    expect(result.data[0]!.name).toBe('Industries alimentaires');
+    expect(result.data[0]!.activities).toEqual([
+      {
+        code_sous_classe: '10.71B',
+        sous_classe: 'Cuisson de produits de boulangerie',
+        activite: expect.any(String),
+      },
+      {
+        code_sous_classe: '10.71C',
+        sous_classe: 'Boulangerie et boulangerie-pâtisserie',
+        activite: expect.any(String),
+      },
+    ]);
+  });
+
+  it('finds legal forms by name or code', async () => {
+    const filter = (text: string) => ({
+      orderby: { key: 'name', direction: 'ASC' },
+      simplelike: [
+        { key: 'name', value: text },
+        { key: 'code', value: text },
+      ],
+    });
+    const byName = await page<{ name: string; code: string }>(
+      '/api/legal-forms?paginate=1&per_page=20&page=1',
+      filter('responsabilité'),
+    );
+    expect(byName.data.map((f) => f.code).sort()).toEqual(['540', '541']);
+    const byCode = await page<{ name: string; code: string }>(
+      '/api/legal-forms?paginate=1&per_page=20&page=1',
+      filter('920'),
+    );
+    expect(byCode.data).toEqual([{ id: expect.any(Number), name: 'Association', code: '920' }]);
+    const all = await page<{ name: string; code: string }>(
+      '/api/legal-forms?paginate=1&per_page=20&page=1',
+      { orderby: { key: 'name', direction: 'ASC' } },
+    );
+    expect(all.data.map((f) => f.code)).toEqual(expect.arrayContaining(['920', '710', '180']));
+  });
+});
