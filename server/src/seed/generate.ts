@@ -460,7 +460,13 @@ function fill(template: string, ctx: Ctx, commune: string): string {
   const { random } = ctx;
   return template
     .replace('{X}', () => {
-      const word = random.chance(0.7) ? random.pick(POLY_WORDS) : random.pick(FRENCH_WORDS);
+      const r = random.next();
+      const word =
+        r < 0.6
+          ? random.pick(POLY_WORDS)
+          : r < 0.75
+            ? polynesianWord(random)
+            : random.pick(FRENCH_WORDS);
       if (random.chance(0.12)) return `Tahiti ${word}`;
       return random.chance(0.15) ? `${word} ${random.pick(POLY_WORDS)}` : word;
     })
@@ -469,8 +475,41 @@ function fill(template: string, ctx: Ctx, commune: string): string {
     .replace('{C}', () => commune);
 }
 
+const ONSETS = [
+  'Te',
+  'Tu',
+  'Ta',
+  'Ma',
+  'Hau',
+  'Rai',
+  'Tea',
+  'Vai',
+  'Mo',
+  'Hei',
+  'Tau',
+  'Ari',
+  'Fa',
+  'Po',
+  'Ra',
+  'Hi',
+  'Tua',
+  'Nui',
+];
+const CONSONANTS = ['f', 'h', 'm', 'n', 'p', 'r', 't', 'v', '', ''];
+const VOWELS = ['a', 'e', 'i', 'o', 'u', 'a', 'i', 'ai', 'au', 'ei', 'ia', 'ua', 'oa'];
+
+/** A name built from Tahitian syllables, so that the sample also holds rare words. */
+function polynesianWord(random: Random): string {
+  let word = random.pick(ONSETS);
+  const syllables = random.int(1, 3);
+  for (let i = 0; i < syllables; i++) word += random.pick(CONSONANTS) + random.pick(VOWELS);
+  return word;
+}
+
 function surname(ctx: Ctx): string {
-  return ctx.random.chance(0.55) ? ctx.random.pick(POLY_LAST) : ctx.faker.person.lastName();
+  const r = ctx.random.next();
+  if (r < 0.35) return ctx.random.pick(POLY_LAST);
+  return r < 0.6 ? polynesianWord(ctx.random) : ctx.faker.person.lastName();
 }
 
 function firstName(ctx: Ctx): string {

@@ -1,0 +1,389 @@
+#!/usr/bin/env node
+/**
+ * npm run bench [-- --duration 10 --workers 6 --reseed]
+ *
+ * Measures the directory service on 100,000 companies from a second process over loopback:
+ * 1. seeds server/data/bench/neka.sqlite unless it already holds that sample (--reseed forces it,
+ *    and times it);
+ * 2. starts the service (main.ts, NEKA_WORKERS processes) as a child process;
+ * 3. runs autocannon for the four request shapes of the search screen, one connection each
+ *    (p50/p95/p99 from every response time), then the four mixed over 32 connections (req/s);
+ * 4. times the service's own full-text query against a naive LIKE '%word%' scan of the same
+ *    fields, directly on the file.
+ *
+ * Steps are a list: another step (a browser benchmark, say) can be added to STEPS, or passed to
+ * runBench() by a script that imports this one. Each step gets the shared context and may add
+ * rows to `ctx.report`.
+ */
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
+import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
+import { tsImport } from 'tsx/esm/api';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const BENCH_DB = join(ROOT, 'server', 'data', 'bench', 'neka.sqlite');
+const COMPANIES = 100_000;
+const SEED = 1;
+
+const TARGET_P95_MS = 10;
+const TARGET_MIXED_RPS = 1000;
+
+/** What a person types: a word found in many records, and a place with a shop kind in it. */
+const COMMON_WORD = 'restauration';
+const COMMUNE = "Faa'a";
+const COMMUNE_TEXT = 'snack';
+
+/** The filter header exactly as the app writes it: compact JSON, non-ASCII escaped. */
+function filtersHeader(filters) {
+  return JSON.stringify(filters).replace(
+    /[\u0080-\uffff]/g,
+    (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'),
+  );
+}
+
+function searchFilter(preset = {}, text) {
+  return {
+    paginate: 1,
+    perpage: 20,
+    orderby: { key: 'nom_entreprise', direction: 'ASC' },
+    ...preset,
+    ...(text ? { fulltext: { value: text } } : {}),
+  };
+}
+
+function appRequest(filters) {
+  return {
+    method: 'GET',
+    path: '/api/companies?page=1',
+    headers: {
+      accept: 'application/json',
+      'content-type': 'application/json',
+      authorization: 'Bearer ',
+      filters: filtersHeader(filters),
+    },
+  };
+}
+
+function percentile(sorted, p) {
+  if (sorted.length === 0) return NaN;
+  const index = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
+  return sorted[Math.max(0, index)];
+}
+
+function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolvePort(port));
+    });
+  });
+}
+
+function sampleIsCached(dbPath) {
+  if (!existsSync(dbPath)) return false;
+  try {
+    const db = new Database(dbPath, { readonly: true });
+    const meta = Object.fromEntries(db.prepare('SELECT key, value FROM meta').raw().all());
+    db.close();
+    return meta.companies === String(COMPANIES) && meta.seed === String(SEED);
+  } catch {
+    return false;
+  }
+}
+
+/** A rare word: one that the full-text index holds for two or three records only. */
+function pickRareWord(dbPath) {
+  const db = new Database(dbPath, { readonly: true });
+  db.exec('CREATE VIRTUAL TABLE temp.vocab USING fts5vocab(main, companies_fts, col)');
+  const word = db
+    .prepare(
+      `SELECT term FROM temp.vocab WHERE col = 'noms' AND doc BETWEEN 2 AND 3
+       AND length(term) >= 7 AND term GLOB '[a-z]*' ORDER BY term
+       LIMIT 1 OFFSET (SELECT count(*) / 2 FROM temp.vocab WHERE col = 'noms' AND doc BETWEEN 2 AND 3
+                        AND length(term) >= 7 AND term GLOB '[a-z]*')`,
+    )
+    .pluck()
+    .get();
+  db.close();
+  return word;
+}
+
+function runAutocannon(options) {
+  return new Promise((resolveRun, reject) => {
+    const times = [];
+    let errors = 0;
+    const instance = autocannon(options, (error, result) => {
+      if (error) reject(error);
+      else resolveRun({ result, times: times.sort((a, b) => a - b), errors });
+    });
+    instance.on('response', (_client, statusCode, _bytes, responseTime) => {
+      if (statusCode !== 200) errors++;
+      times.push(responseTime);
+    });
+  });
+}
+
+const ms = (value) => (Number.isFinite(value) ? value.toFixed(2) : '—');
+
+// ---------------------------------------------------------------------------------------------
+// Steps
+
+async function seedStep(ctx) {
+  if (!ctx.args.reseed && sampleIsCached(ctx.dbPath)) {
+    ctx.log(`Échantillon en cache : ${ctx.dbPath} (--reseed pour le régénérer et chronométrer)`);
+    ctx.seedSeconds = null;
+    return;
+  }
+  mkdirSync(dirname(ctx.dbPath), { recursive: true });
+  ctx.log(`Génération de ${COMPANIES} entreprises (graine ${SEED})…`);
+  const started = performance.now();
+  const run = spawnSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'server/src/seed/main.ts',
+      '--companies',
+      String(COMPANIES),
+      '--seed',
+      String(SEED),
+      '--db',
+      ctx.dbPath,
+    ],
+    { cwd: ROOT, stdio: 'inherit' },
+  );
+  if (run.status !== 0) throw new Error('seeding failed');
+  ctx.seedSeconds = (performance.now() - started) / 1000;
+}
+
+async function serverStep(ctx) {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      NEKA_DB: ctx.dbPath,
+      NEKA_WORKERS: String(ctx.args.workers),
+      NEKA_LOG_LEVEL: 'warn',
+      NEKA_API_TOKEN: '',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  ctx.cleanup.push(() => child.kill('SIGTERM'));
+  await new Promise((ready, fail) => {
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      if (out.includes('NEKA prêt')) ready();
+    });
+    child.on('exit', (code) => fail(new Error(`the service stopped (code ${code})`)));
+  });
+  ctx.baseUrl = `http://127.0.0.1:${port}`;
+  ctx.log(`Service : ${ctx.baseUrl} (${ctx.args.workers} processus)`);
+}
+
+async function httpStep(ctx) {
+  const rare = pickRareWord(ctx.dbPath);
+  const shapes = [
+    ['toutes, page 1, ordre des noms', searchFilter()],
+    [`plein texte courant « ${COMMON_WORD} »`, searchFilter({}, COMMON_WORD)],
+    [`plein texte rare « ${rare} »`, searchFilter({}, rare)],
+    [
+      `commune « ${COMMUNE} » + « ${COMMUNE_TEXT} »`,
+      searchFilter({ simplelike: [{ key: 'com_etablissement', value: COMMUNE }] }, COMMUNE_TEXT),
+    ],
+  ];
+  ctx.shapes = shapes;
+  const duration = ctx.args.duration;
+
+  // Totals, to show what each shape finds.
+  for (const [name, filters] of shapes) {
+    const response = await fetch(ctx.baseUrl + '/api/companies?page=1', {
+      headers: appRequest(filters).headers,
+    });
+    const body = await response.json();
+    ctx.totals[name] = body.data?.total;
+  }
+
+  // Warm every shape (page cache, statements) before measuring.
+  await runAutocannon({
+    url: ctx.baseUrl,
+    connections: 8,
+    duration: 2,
+    requests: shapes.map(([, filters]) => appRequest(filters)),
+  });
+
+  for (const [name, filters] of shapes) {
+    const { result, times, errors } = await runAutocannon({
+      url: ctx.baseUrl,
+      connections: 1,
+      duration,
+      requests: [appRequest(filters)],
+    });
+    ctx.report.push({
+      étape: name,
+      connexions: 1,
+      résultats: ctx.totals[name],
+      requêtes: times.length,
+      erreurs: errors + result.errors + result.non2xx,
+      p50: ms(percentile(times, 50)),
+      p95: ms(percentile(times, 95)),
+      p99: ms(percentile(times, 99)),
+      'req/s': Math.round(result.requests.average),
+      objectif:
+        percentile(times, 95) <= TARGET_P95_MS
+          ? `✓ p95 ≤ ${TARGET_P95_MS} ms`
+          : `✗ p95 > ${TARGET_P95_MS} ms`,
+    });
+  }
+
+  const { result, times, errors } = await runAutocannon({
+    url: ctx.baseUrl,
+    connections: 32,
+    duration,
+    requests: shapes.map(([, filters]) => appRequest(filters)),
+  });
+  ctx.report.push({
+    étape: 'mélange des quatre',
+    connexions: 32,
+    résultats: '',
+    requêtes: times.length,
+    erreurs: errors + result.errors + result.non2xx,
+    p50: ms(percentile(times, 50)),
+    p95: ms(percentile(times, 95)),
+    p99: ms(percentile(times, 99)),
+    'req/s': Math.round(result.requests.average),
+    objectif:
+      result.requests.average >= TARGET_MIXED_RPS
+        ? `✓ ≥ ${TARGET_MIXED_RPS} req/s`
+        : `✗ < ${TARGET_MIXED_RPS} req/s`,
+  });
+}
+
+/** The service's query for one page of a text search, against a LIKE scan of the same fields. */
+async function likeStep(ctx) {
+  const { openDirectory } = await tsImport('../server/src/db/database.ts', import.meta.url);
+  const { CompaniesRepository } = await tsImport(
+    '../server/src/repositories/companies.ts',
+    import.meta.url,
+  );
+  const { MediaLinks } = await tsImport('../server/src/repositories/media.ts', import.meta.url);
+  const db = openDirectory(ctx.dbPath);
+  const repository = new CompaniesRepository(db, new MediaLinks());
+  const fields = [
+    'nom_etablissement',
+    'nom_entreprise',
+    'sigle_entreprise',
+    'num_tahiti',
+    'num_tahiti_etablissement',
+    'naf_2008_entreprise_label',
+    'naf_2008_etablissement_label',
+    'naf_2008_etablissement_2_label',
+    'naf_2008_etablissement_3_label',
+    'naf_2008_etablissement_4_label',
+    'naf_2008_etablissement_5_label',
+    'com_etablissement',
+  ];
+  const where = fields.map((f) => `"${f}" LIKE @pattern`).join(' OR ');
+  const naiveCount = db.prepare(`SELECT count(*) FROM companies WHERE ${where}`).pluck();
+  const naivePage = db.prepare(
+    `SELECT * FROM companies WHERE ${where} ORDER BY nom_entreprise LIMIT 20`,
+  );
+  const time = (fn, runs) => {
+    const samples = [];
+    for (let i = 0; i < runs; i++) {
+      const started = performance.now();
+      fn();
+      samples.push(performance.now() - started);
+    }
+    return percentile(
+      samples.sort((a, b) => a - b),
+      50,
+    );
+  };
+  const words = [COMMON_WORD, pickRareWord(ctx.dbPath)];
+  for (const word of words) {
+    const filters = searchFilter({}, word);
+    const fts = time(() => repository.list({ filters, page: 1 }), 50);
+    const naive = time(() => {
+      naiveCount.get({ pattern: `%${word}%` });
+      naivePage.all({ pattern: `%${word}%` });
+    }, 10);
+    ctx.likes.push({
+      mot: word,
+      'FTS5 (ms, p50)': ms(fts),
+      "LIKE '%mot%' (ms, p50)": ms(naive),
+      rapport: `${(naive / fts).toFixed(0)} × plus rapide`,
+    });
+  }
+  db.close();
+}
+
+export const STEPS = [
+  { name: 'seed', run: seedStep },
+  { name: 'server', run: serverStep },
+  { name: 'http', run: httpStep },
+  { name: 'like', run: likeStep },
+];
+
+export async function runBench({ steps = STEPS, argv = process.argv.slice(2) } = {}) {
+  const { values } = parseArgs({
+    args: argv,
+    options: {
+      duration: { type: 'string', default: '10' },
+      workers: { type: 'string', default: '6' },
+      reseed: { type: 'boolean', default: false },
+      db: { type: 'string', default: BENCH_DB },
+    },
+    strict: false,
+  });
+  const ctx = {
+    args: {
+      duration: Number(values.duration),
+      workers: Number(values.workers),
+      reseed: values.reseed,
+    },
+    dbPath: resolve(String(values.db)),
+    baseUrl: null,
+    seedSeconds: null,
+    totals: {},
+    report: [],
+    likes: [],
+    cleanup: [],
+    log: (line) => console.log(line),
+  };
+  try {
+    for (const step of steps) await step.run(ctx);
+  } finally {
+    for (const clean of ctx.cleanup.reverse()) clean();
+  }
+  console.log('\nNEKA — service d’annuaire, 100 000 entreprises, boucle locale, autocannon\n');
+  if (ctx.report.length) console.table(ctx.report);
+  if (ctx.likes.length) {
+    console.log('Recherche plein texte du service contre un balayage LIKE naïf (mêmes champs) :');
+    console.table(ctx.likes);
+  }
+  if (ctx.seedSeconds !== null) {
+    console.log(
+      `Génération de ${COMPANIES} entreprises : ${ctx.seedSeconds.toFixed(1)} s (processus complet)`,
+    );
+  }
+  return ctx;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  runBench().catch((error) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
