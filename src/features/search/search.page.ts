@@ -1,17 +1,326 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { Location } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  LOCALE_ID,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import {
+  IonAvatar,
+  IonButton,
+  IonChip,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonSearchbar,
+  IonSegment,
+  IonSegmentButton,
+  IonSkeletonText,
+  IonToolbar,
+  ModalController,
+  ToastController,
+  type InfiniteScrollCustomEvent,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import {
+  albumsOutline,
+  closeCircle,
+  cloudOfflineOutline,
+  listOutline,
+  locationOutline,
+  searchOutline,
+  star,
+  starOutline,
+} from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
 
+import { ApiService } from '../../core/api/api.service';
+import { ENVIRONMENT } from '../../core/api/environment.model';
+import type { QueryFilters } from '../../core/api/query-filters';
+import { SEARCH_PAGE_SIZE, buildSearchFilter } from '../../core/api/search-filter';
+import { CompaniesService } from '../../core/companies/companies.service';
+import type { Company } from '../../core/companies/company';
+import { FavoritesStore } from '../../core/storage/favorites.store';
+import { CompanyModalComponent } from '../company/company-modal.component';
+import type { Ad } from '../offers/ad';
+import { readPagedAnswer } from './paged-answer';
+import { activityLabel, isRadiated } from './result-display';
+import { resultCountText } from './result-count';
+import { readSearchNavigation } from './search-navigation';
+import { SearchbarLabelDirective } from './searchbar-label.directive';
+import { applyCompaniesAnswer } from './search-results';
+
+export type SearchMode = 'list' | 'discover';
+
+export const SEARCH_DEBOUNCE_MS = 350;
+export const FAVORITE_TOAST_MS = 1500;
+const SKELETON_ROWS = 6;
+
+/** The companies request in flight, with the completion its caller waits for. */
+interface PendingLoad {
+  done?: () => void;
+  subscription?: Subscription;
+}
+
+/** Finds companies by text, by a preset handed over by another screen, or both, page by page. */
 @Component({
   selector: 'app-search',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Explorer</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="neka-screen"></ion-content>
-  `,
+  imports: [
+    IonAvatar,
+    IonButton,
+    IonChip,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonItem,
+    IonLabel,
+    IonSearchbar,
+    IonSegment,
+    IonSegmentButton,
+    IonSkeletonText,
+    IonToolbar,
+    SearchbarLabelDirective,
+  ],
+  templateUrl: './search.page.html',
+  styleUrl: './search.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SearchPage {}
+export class SearchPage {
+  private readonly api = inject(ApiService);
+  private readonly companiesService = inject(CompaniesService);
+  private readonly favorites = inject(FavoritesStore);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly location = inject(Location);
+  private readonly modals = inject(ModalController);
+  private readonly toasts = inject(ToastController);
+  private readonly locale = inject(LOCALE_ID);
+  private readonly uploadPath = inject(ENVIRONMENT).uploadPath;
+
+  readonly mode = signal<SearchMode>('list');
+  readonly query = signal('');
+  readonly presetFilter = signal<QueryFilters | null>(null);
+  readonly presetLabel = signal('');
+  readonly companies = signal<Company[]>([]);
+  readonly total = signal(0);
+  readonly page = signal(1);
+  readonly perPage = signal(SEARCH_PAGE_SIZE);
+  readonly hasMoreData = signal(true);
+  readonly isLoading = signal(false);
+  readonly hasError = signal(false);
+  readonly favoriteKeys = signal<ReadonlySet<string>>(new Set());
+  readonly adsPool = signal<Ad[]>([]);
+  /** Card shown in discover mode; every reload starts again from the first. */
+  readonly currentCardIndex = signal(0);
+  /** Earlier card indices, for undo in discover mode. */
+  readonly history = signal<number[]>([]);
+
+  private searchTimeout: ReturnType<typeof setTimeout> | undefined;
+  private request: PendingLoad | null = null;
+
+  protected readonly countText = computed(() => resultCountText(this.total(), this.locale));
+  protected readonly showCount = computed(() => !this.isLoading() || this.companies().length > 0);
+  protected readonly offerShowAll = computed(
+    () => this.presetFilter() !== null || this.query() !== '',
+  );
+  protected readonly skeletons = Array.from({ length: SKELETON_ROWS });
+  protected readonly activityLabel = activityLabel;
+  protected readonly isRadiated = isRadiated;
+
+  constructor() {
+    addIcons({
+      albumsOutline,
+      closeCircle,
+      cloudOfflineOutline,
+      listOutline,
+      locationOutline,
+      searchOutline,
+      star,
+      starOutline,
+    });
+    this.loadFavoriteKeys();
+    const navigation = this.route.queryParamMap.subscribe((params) =>
+      this.readNavigation(params.get('q')),
+    );
+    this.loadAds();
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.searchTimeout);
+      this.cancelRequest();
+      navigation.unsubscribe();
+    });
+  }
+
+  buildFilter(): QueryFilters {
+    return buildSearchFilter(this.presetFilter(), this.query(), this.perPage());
+  }
+
+  /** Every keystroke, and the clear button, restart the wait: only a pause in typing searches. */
+  onQueryChange(): void {
+    clearTimeout(this.searchTimeout);
+    this.searchTimeout = setTimeout(() => this.reload(), SEARCH_DEBOUNCE_MS);
+  }
+
+  clearPreset(): void {
+    this.presetFilter.set(null);
+    this.presetLabel.set('');
+    this.reload();
+  }
+
+  /** Starts again from page 1; the rows on screen stay until the first page replaces them. */
+  reload(): void {
+    this.page.set(1);
+    this.hasMoreData.set(true);
+    this.currentCardIndex.set(0);
+    this.history.set([]);
+    this.loadCompanies(true);
+  }
+
+  /**
+   * One page request. Replacing cancels the request in flight, so that a superseded answer never
+   * lands on newer rows; appending is refused while a request runs or after the last page.
+   * `done` is called exactly once, when this call is over.
+   */
+  loadCompanies(replace = false, done?: () => void): void {
+    if (replace) {
+      this.cancelRequest();
+      this.isLoading.set(false);
+    }
+    if (this.isLoading() || (!replace && !this.hasMoreData())) {
+      done?.();
+      return;
+    }
+    this.isLoading.set(true);
+    this.hasError.set(false);
+    const requestedPage = replace ? 1 : this.page();
+    const load: PendingLoad = { done };
+    const finish = () => {
+      this.request = null;
+      this.isLoading.set(false);
+      done?.();
+    };
+    this.request = load;
+    load.subscription = this.api
+      .get<unknown>(`companies?page=${requestedPage}`, this.buildFilter())
+      .subscribe({
+        next: (body) => {
+          const results = applyCompaniesAnswer(this.companies(), body, replace, requestedPage);
+          this.companies.set(results.companies);
+          this.total.set(results.total);
+          this.page.set(results.page);
+          this.hasMoreData.set(results.hasMoreData);
+          finish();
+        },
+        error: () => {
+          this.hasError.set(true);
+          finish();
+        },
+      });
+  }
+
+  onInfinite(event: InfiniteScrollCustomEvent): void {
+    this.loadCompanies(false, () => void event.target.complete());
+  }
+
+  loadFavoriteKeys(): void {
+    this.favoriteKeys.set(this.favorites.loadFavoriteKeys());
+  }
+
+  isFavorite(company: Company): boolean {
+    return this.favoriteKeys().has(this.favorites.favoriteKey(company));
+  }
+
+  async toggleFavorite(company: Company, event: Event): Promise<void> {
+    // The star sits on the row: its tap must not open the sheet.
+    event.stopPropagation();
+    const outcome = this.favorites.toggleFavorite(company, 'key');
+    if (outcome === 'unchanged') {
+      return;
+    }
+    this.loadFavoriteKeys();
+    const toast = await this.toasts.create({
+      message: outcome === 'added' ? 'Ajouté aux favoris' : 'Retiré des favoris',
+      duration: FAVORITE_TOAST_MS,
+      position: 'bottom',
+    });
+    await toast.present();
+  }
+
+  async openCompanyModal(company: Company): Promise<void> {
+    const modal = await this.modals.create({
+      component: CompanyModalComponent,
+      componentProps: { companyId: company.id, company },
+    });
+    await modal.present();
+    await modal.onDidDismiss();
+    // The sheet has its own favourite button.
+    this.loadFavoriteKeys();
+  }
+
+  /** The advert pool of discover mode, once per screen; without it discover mode shows no adverts. */
+  loadAds(): void {
+    this.api.get<unknown>('publicities').subscribe({
+      next: (body) => this.adsPool.set(readPagedAnswer<Ad>(body).rows),
+      error: () => this.adsPool.set([]),
+    });
+  }
+
+  protected onSearchInput(value: string | null | undefined): void {
+    this.query.set(value ?? '');
+    this.onQueryChange();
+  }
+
+  protected onModeChange(mode: unknown): void {
+    this.mode.set(mode === 'discover' ? 'discover' : 'list');
+  }
+
+  /** "Tout afficher": no text, no preset. */
+  protected showAll(): void {
+    this.query.set('');
+    this.clearPreset();
+  }
+
+  protected name(company: Company): string {
+    return this.companiesService.displayName(company) || '—';
+  }
+
+  protected logo(company: Company): string {
+    return this.companiesService.logoUrl(company, this.uploadPath);
+  }
+
+  protected commune(company: Company): string {
+    return this.companiesService.displayCommune(company);
+  }
+
+  protected tahitiId(company: Company): string {
+    return this.companiesService.displayTahitiId(company);
+  }
+
+  /** The state of the latest navigation; outside one, that of the current history entry. */
+  private readNavigation(q: string | null): void {
+    const navigation = this.router.currentNavigation();
+    const state = navigation ? navigation.extras.state : this.location.getState();
+    const { presetFilter, presetLabel, query } = readSearchNavigation(state, q);
+    this.presetFilter.set(presetFilter);
+    this.presetLabel.set(presetLabel);
+    this.query.set(query);
+    this.reload();
+  }
+
+  /** Drops the request in flight; its caller is told the call is over, so a waiting trigger frees up. */
+  private cancelRequest(): void {
+    const pending = this.request;
+    this.request = null;
+    pending?.subscription?.unsubscribe();
+    pending?.done?.();
+  }
+}

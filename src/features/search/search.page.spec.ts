@@ -1,0 +1,482 @@
+import { LOCALE_ID } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { ModalController, ToastController } from '@ionic/angular/standalone';
+import { Observable, Subject } from 'rxjs';
+
+import { registerFrenchLocale } from '../../app/french-locale';
+import { ApiService } from '../../core/api/api.service';
+import { ENVIRONMENT } from '../../core/api/environment.model';
+import type { QueryFilters } from '../../core/api/query-filters';
+import type { Company } from '../../core/companies/company';
+import { LocalStore } from '../../core/platform/local.store';
+import { CompanyModalComponent } from '../company/company-modal.component';
+import { SearchPage } from './search.page';
+
+/** One request the screen sent; the test answers it, fails it, or sees it cancelled. */
+interface SentRequest {
+  path: string;
+  filters?: QueryFilters;
+  cancelled: boolean;
+  answer(body: unknown): void;
+  fail(): void;
+}
+
+class FakeApi {
+  readonly sent: SentRequest[] = [];
+
+  get(path: string, filters?: QueryFilters): Observable<unknown> {
+    const result = new Subject<unknown>();
+    let settled = false;
+    const request: SentRequest = {
+      path,
+      filters,
+      cancelled: false,
+      answer: (body) => {
+        settled = true;
+        result.next(body);
+        result.complete();
+      },
+      fail: () => {
+        settled = true;
+        result.error(new Error('500'));
+      },
+    };
+    this.sent.push(request);
+    return new Observable((subscriber) => {
+      const subscription = result.subscribe(subscriber);
+      return () => {
+        request.cancelled ||= !settled;
+        subscription.unsubscribe();
+      };
+    });
+  }
+
+  companies(): SentRequest[] {
+    return this.sent.filter((request) => request.path.startsWith('companies'));
+  }
+
+  last(): SentRequest {
+    return this.companies().at(-1)!;
+  }
+}
+
+class MemoryStore {
+  readonly values = new Map<string, string>();
+  failWrites = false;
+  get = (key: string) => this.values.get(key) ?? null;
+  set = (key: string, value: string) => {
+    if (this.failWrites) throw new Error('QuotaExceededError');
+    this.values.set(key, value);
+  };
+  remove = (key: string) => void this.values.delete(key);
+}
+
+const company = (id: number, extra: Partial<Company> = {}): Company => ({
+  id,
+  nom_etablissement: `Entreprise ${id}`,
+  num_tahiti: `T${id}`,
+  num_tahiti_etablissement: `T${id}001`,
+  ...extra,
+});
+const body = (ids: number[], current: number, last: number, total: number) => ({
+  data: { data: ids.map((id) => company(id)), current_page: current, last_page: last, total },
+});
+const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+const papeete = { simplelike: [{ key: 'com_etablissement', value: 'Papeete' }] };
+
+describe('SearchPage', () => {
+  let api: FakeApi;
+  let store: MemoryStore;
+  let toasts: { message: string; duration: number; position: string }[];
+  let modal: { create: ReturnType<typeof vi.fn>; dismiss: () => void };
+
+  beforeAll(() => registerFrenchLocale());
+
+  beforeEach(() => {
+    api = new FakeApi();
+    store = new MemoryStore();
+    toasts = [];
+    let dismiss = () => undefined as void;
+    modal = {
+      create: vi.fn(async () => ({
+        present: async () => undefined,
+        onDidDismiss: () => new Promise<void>((resolve) => (dismiss = resolve)),
+      })),
+      dismiss: () => dismiss(),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([{ path: 'search', component: SearchPage }]),
+        { provide: ApiService, useValue: api },
+        { provide: LocalStore, useValue: store },
+        { provide: ModalController, useValue: modal },
+        {
+          provide: ToastController,
+          useValue: {
+            create: async (options: (typeof toasts)[number]) => ({
+              present: async () => void toasts.push(options),
+            }),
+          },
+        },
+        { provide: LOCALE_ID, useValue: 'fr' },
+        {
+          provide: ENVIRONMENT,
+          useValue: { production: true, apiUrl: '/api/', uploadPath: '/up/' },
+        },
+      ],
+    });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  /** Opens the screen the way another screen does, and reads it the way the user sees it. */
+  async function open(url = '/search', state?: Record<string, unknown>) {
+    const harness = await RouterTestingHarness.create();
+    const router = TestBed.inject(Router);
+    const navigate = async (to: string, withState?: Record<string, unknown>) => {
+      await router.navigateByUrl(to, { state: withState });
+      harness.detectChanges();
+    };
+    await navigate(url, state);
+    const screen = harness.routeDebugElement!.componentInstance as SearchPage;
+    const root = harness.routeNativeElement!;
+    const render = async () => {
+      await harness.fixture.whenStable();
+      harness.detectChanges();
+      // Ionic's widgets redraw their inner parts on the next frame.
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    };
+    const all = (selector: string) => [...root.querySelectorAll<HTMLElement>(selector)];
+    const text = (element: Element | null | undefined) => element?.textContent?.trim() ?? '';
+    const rows = () => all('.results .result');
+    const button = (label: string) => all('ion-button').find((b) => text(b) === label);
+    return {
+      screen,
+      navigate,
+      render,
+      rows,
+      names: () => rows().map((row) => text(row.querySelector('.name'))),
+      skeletons: () => all('.results .skeleton').length,
+      countText: () => text(root.querySelector('.count')),
+      chip: () => root.querySelector<HTMLElement>('[aria-label="Retirer le filtre"]'),
+      errorBlock: () => root.querySelector('[role="alert"]'),
+      emptyText: () => text(all('.state-block p').find((p) => text(p).startsWith('Aucune'))),
+      button,
+      // The star hands its label to the native button inside it.
+      stars: () =>
+        all('ion-button.star').map((star) =>
+          star.shadowRoot?.querySelector('button')?.getAttribute('aria-label'),
+        ),
+      infiniteDisabled: () =>
+        (root.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement).disabled,
+      type: (value: string) =>
+        root
+          .querySelector('ion-searchbar')!
+          .dispatchEvent(new CustomEvent('ionInput', { detail: { value } })),
+    };
+  }
+
+  describe('reading the navigation', () => {
+    it('takes the state text over the URL parameter, and sends it trimmed as fulltext', async () => {
+      await open('/search?q=bateau', { query: ' taxi ' });
+      expect(api.companies()).toHaveLength(1);
+      expect(api.last().path).toBe('companies?page=1');
+      expect(api.last().filters).toEqual({
+        paginate: 1,
+        perpage: 20,
+        orderby: { key: 'nom_entreprise', direction: 'ASC' },
+        fulltext: { value: 'taxi' },
+      });
+    });
+
+    it('reads the latest navigation again when the reused screen gets new parameters', async () => {
+      const page = await open('/search?q=bateau');
+      expect(api.last().filters?.fulltext).toEqual({ value: 'bateau' });
+      await page.navigate('/search?x=1', { filter: papeete, label: 'Papeete' });
+      expect(api.companies()).toHaveLength(2);
+      expect(api.companies()[0].cancelled).toBe(true);
+      expect(Object.keys(api.last().filters!)).toEqual([
+        'paginate',
+        'perpage',
+        'orderby',
+        'simplelike',
+      ]);
+      expect(page.chip()?.textContent).toContain('Papeete');
+      expect(page.screen.query()).toBe('');
+    });
+
+    it('shows "Filtre actif" for a preset without label, and "Tout afficher" empties everything', async () => {
+      const page = await open('/search', { filter: {}, label: '' });
+      api.last().answer(body([], 1, 1, 0));
+      await page.render();
+      expect(page.chip()?.textContent?.trim()).toBe('Filtre actif');
+      expect(page.emptyText()).toBe('Aucune entreprise ne correspond à cette recherche.');
+      page.button('Tout afficher')!.click();
+      await page.render();
+      expect(page.chip()).toBeNull();
+      expect(api.last().filters).not.toHaveProperty('fulltext');
+      expect(api.companies()).toHaveLength(2);
+    });
+
+    it('a tap on the chip drops the preset and keeps the text', async () => {
+      const page = await open('/search?q=taxi', { filter: papeete, label: 'Papeete' });
+      page.chip()!.click();
+      await page.render();
+      expect(page.chip()).toBeNull();
+      expect(api.last().filters).not.toHaveProperty('simplelike');
+      expect(api.last().filters?.fulltext).toEqual({ value: 'taxi' });
+    });
+  });
+
+  it('sends one request 350 ms after the last of five quick keystrokes, and after a clear', async () => {
+    const page = await open('/search');
+    api.last().answer(body([], 1, 1, 0));
+    vi.useFakeTimers();
+    for (const text of ['t', 'ta', 'tax', 'taxi', 'taxis']) {
+      page.type(text);
+      vi.advanceTimersByTime(200);
+    }
+    expect(api.companies()).toHaveLength(1);
+    vi.advanceTimersByTime(149);
+    expect(api.companies()).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(api.companies()).toHaveLength(2);
+    expect(api.last().filters?.fulltext).toEqual({ value: 'taxis' });
+
+    page.type('');
+    vi.advanceTimersByTime(349);
+    expect(api.companies()).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    expect(api.companies()).toHaveLength(3);
+    expect(api.last().filters).not.toHaveProperty('fulltext');
+  });
+
+  describe('paging', () => {
+    it('appends the next pages with the same filter and stops on the last one', async () => {
+      const page = await open('/search?q=pêche');
+      api.last().answer(body(range(1, 20), 1, 3, 47));
+      await page.render();
+      expect(page.rows()).toHaveLength(20);
+      expect(page.countText()).toBe('47 résultats');
+      expect(page.infiniteDisabled()).toBe(false);
+
+      for (const [current, ids] of [
+        [2, range(21, 20)],
+        [3, range(41, 7)],
+      ] as const) {
+        const complete = vi.fn();
+        page.screen.onInfinite({ target: { complete } } as never);
+        expect(api.last().path).toBe(`companies?page=${current}`);
+        expect(api.last().filters?.fulltext).toEqual({ value: 'pêche' });
+        api.last().answer(body(ids, current, 3, 47));
+        expect(complete).toHaveBeenCalledTimes(1);
+      }
+      await page.render();
+      expect(page.rows()).toHaveLength(47);
+      expect(page.infiniteDisabled()).toBe(true);
+      const complete = vi.fn();
+      page.screen.onInfinite({ target: { complete } } as never);
+      expect(complete).toHaveBeenCalledTimes(1);
+      expect(api.companies()).toHaveLength(3);
+    });
+
+    it('completes at once a trigger that fires while a page is loading', async () => {
+      const page = await open('/search');
+      const complete = vi.fn();
+      page.screen.onInfinite({ target: { complete } } as never);
+      expect(complete).toHaveBeenCalledTimes(1);
+      expect(api.companies()).toHaveLength(1);
+    });
+
+    it('drops an append answer when a reload supersedes it, and frees its trigger', async () => {
+      const page = await open('/search?q=taxi');
+      api.last().answer(body(range(1, 20), 1, 3, 47));
+      const complete = vi.fn();
+      page.screen.onInfinite({ target: { complete } } as never);
+      const append = api.last();
+      page.screen.query.set('bateau');
+      page.screen.reload();
+      expect(append.cancelled).toBe(true);
+      expect(complete).toHaveBeenCalledTimes(1);
+      append.answer(body(range(21, 20), 2, 3, 47));
+      api.last().answer(body([90, 91], 1, 1, 2));
+      await page.render();
+      expect(page.names()).toEqual(['Entreprise 90', 'Entreprise 91']);
+      expect(page.screen.page()).toBe(2);
+      expect(page.screen.hasMoreData()).toBe(false);
+    });
+  });
+
+  describe('the six loading states', () => {
+    type Page = Awaited<ReturnType<typeof open>>;
+    const retries = ['Réessayer', 'Erreur de chargement, réessayer', 'Tout afficher'];
+    const none = {
+      skeletons: 0,
+      rows: 0,
+      count: '',
+      alert: false,
+      empty: false,
+      buttons: [] as string[],
+    };
+    const states: [string, (page: Page) => void, Partial<typeof none>][] = [
+      ['loading, no rows', () => undefined, { skeletons: 6 }],
+      [
+        'loading, rows of the previous search',
+        (p) => {
+          api.last().answer(body(range(1, 3), 1, 1, 3));
+          p.screen.reload();
+        },
+        { rows: 3, count: '3 résultats' },
+      ],
+      [
+        'failed, no rows',
+        () => api.last().fail(),
+        { count: '0 résultat', alert: true, buttons: ['Réessayer'] },
+      ],
+      [
+        'failed, rows',
+        (p) => {
+          api.last().answer(body(range(1, 20), 1, 2, 21));
+          p.screen.loadCompanies();
+          api.last().fail();
+        },
+        { rows: 20, count: '21 résultats', buttons: ['Erreur de chargement, réessayer'] },
+      ],
+      [
+        'empty answer',
+        () => api.last().answer(body([], 1, 1, 0)),
+        { count: '0 résultat', empty: true },
+      ],
+      ['rows', () => api.last().answer(body([1], 1, 1, 1)), { rows: 1, count: '1 résultat' }],
+    ];
+
+    it.each(states)('%s', async (_state, arrange, expected) => {
+      const page = await open('/search');
+      arrange(page);
+      await page.render();
+      expect({
+        skeletons: page.skeletons(),
+        rows: page.rows().length,
+        count: page.countText(),
+        alert: page.errorBlock() !== null,
+        empty: page.emptyText() !== '',
+        buttons: retries.filter((label) => page.button(label)),
+      }).toEqual({ ...none, ...expected });
+    });
+
+    it('offers "Tout afficher" for a text of spaces only, which sends no fulltext', async () => {
+      const page = await open('/search', { query: '   ' });
+      expect(api.last().filters).not.toHaveProperty('fulltext');
+      api.last().answer(body([], 1, 1, 0));
+      await page.render();
+      expect(page.button('Tout afficher')).toBeDefined();
+    });
+
+    it('"Réessayer" restarts from page 1; the inline retry asks again for the failed page', async () => {
+      const page = await open('/search');
+      api.last().fail();
+      await page.render();
+      expect(page.errorBlock()?.textContent).toContain('Impossible de charger les entreprises.');
+      expect(page.infiniteDisabled()).toBe(true);
+      page.button('Réessayer')!.click();
+      expect(api.last().path).toBe('companies?page=1');
+      api.last().answer(body(range(1, 20), 1, 2, 25));
+      page.screen.loadCompanies();
+      api.last().fail();
+      await page.render();
+      page.button('Erreur de chargement, réessayer')!.click();
+      expect(api.last().path).toBe('companies?page=2');
+      api.last().answer(body(range(21, 5), 2, 2, 25));
+      await page.render();
+      expect(page.rows()).toHaveLength(25);
+      expect(page.button('Erreur de chargement, réessayer')).toBeUndefined();
+    });
+  });
+
+  describe('favourites', () => {
+    it('a star tap toggles the favourite by key, flips the star and says so, without opening the row', async () => {
+      const page = await open('/search');
+      api.last().answer(body([1, 2], 1, 1, 2));
+      await page.render();
+      expect(page.stars()).toEqual(['Ajouter aux favoris', 'Ajouter aux favoris']);
+
+      page.rows()[1].querySelector<HTMLElement>('ion-button.star')!.click();
+      await page.render();
+      expect(page.stars()).toEqual(['Ajouter aux favoris', 'Retirer des favoris']);
+      expect(JSON.parse(store.values.get('favorites')!)).toEqual([company(2)]);
+      page.rows()[1].querySelector<HTMLElement>('ion-button.star')!.click();
+      await page.render();
+      expect(page.stars()).toEqual(['Ajouter aux favoris', 'Ajouter aux favoris']);
+      expect(toasts).toEqual([
+        { message: 'Ajouté aux favoris', duration: 1500, position: 'bottom' },
+        { message: 'Retiré des favoris', duration: 1500, position: 'bottom' },
+      ]);
+      expect(modal.create).not.toHaveBeenCalled();
+    });
+
+    it('repairs an unreadable stored list, and stays silent when the store refuses the write', async () => {
+      store.values.set('favorites', '{not json');
+      const page = await open('/search');
+      api.last().answer(body([1], 1, 1, 1));
+      await page.render();
+      expect(page.stars()).toEqual(['Ajouter aux favoris']);
+      page.rows()[0].querySelector<HTMLElement>('ion-button.star')!.click();
+      await page.render();
+      expect(JSON.parse(store.values.get('favorites')!)).toEqual([company(1)]);
+
+      store.failWrites = true;
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      page.rows()[0].querySelector<HTMLElement>('ion-button.star')!.click();
+      await page.render();
+      expect(page.stars()).toEqual(['Retirer des favoris']);
+      expect(toasts.map((toast) => toast.message)).toEqual(['Ajouté aux favoris']);
+    });
+
+    it('opens the sheet with the row, and re-reads the keys once it is dismissed', async () => {
+      const page = await open('/search');
+      api.last().answer(body([1, 2], 1, 1, 2));
+      await page.render();
+      page.rows()[0].querySelector('ion-item')!.click();
+      expect(modal.create).toHaveBeenCalledWith({
+        component: CompanyModalComponent,
+        componentProps: { companyId: 1, company: company(1) },
+      });
+      await page.render();
+      // The sheet stars the company while it is open.
+      store.values.set('favorites', JSON.stringify([company(1)]));
+      await page.render();
+      expect(page.stars()[0]).toBe('Ajouter aux favoris');
+      modal.dismiss();
+      await page.render();
+      expect(page.stars()).toEqual(['Retirer des favoris', 'Ajouter aux favoris']);
+    });
+  });
+
+  it.each([
+    [
+      'the pool of the answer',
+      { data: { data: [{ title: 'Lagon' }], total: 1 } },
+      [{ title: 'Lagon' }],
+    ],
+    ['no pool without the envelope', { ads: [] }, []],
+  ])('loads the adverts once: %s', async (_case, answer, pool) => {
+    const page = await open('/search');
+    const adverts = api.sent.filter((request) => request.path === 'publicities');
+    expect(adverts).toHaveLength(1);
+    expect(adverts[0].filters).toBeUndefined();
+    adverts[0].answer(answer);
+    expect(page.screen.adsPool()).toEqual(pool);
+  });
+
+  it('stops the pending search and the request in flight when it is destroyed', async () => {
+    const page = await open('/search');
+    vi.useFakeTimers();
+    page.type('taxi');
+    TestBed.resetTestingModule();
+    expect(api.last().cancelled).toBe(true);
+    vi.advanceTimersByTime(1000);
+    expect(api.companies()).toHaveLength(1);
+  });
+});
