@@ -50,6 +50,7 @@ export async function staticRoutes(app: FastifyInstance, options: StaticOptions)
       cacheControl: false,
       setHeaders: appHeaders,
       index: ['index.html'],
+      dotfiles: 'ignore',
     });
   }
   await app.register(fastifyStatic, {
@@ -59,6 +60,7 @@ export async function staticRoutes(app: FastifyInstance, options: StaticOptions)
     cacheControl: false,
     setHeaders: mediaHeaders,
     index: false,
+    dotfiles: 'ignore',
     list: false,
   });
 

@@ -1,4 +1,4 @@
-import { copyFileSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 
@@ -46,20 +46,31 @@ function writeAtomically(path: string, bytes: Buffer): void {
   renameSync(temp, path);
 }
 
-/** The generated pictures, the same for every seed. */
+/** Bumped whenever a picture generator changes, so that existing media are drawn again. */
+const MEDIA_VERSION = '1';
+
+/** The generated pictures, the same for every seed; kept when already drawn by this version. */
 export function writeMedia(root: string): void {
   const at = (relative: string) => join(root, relative.replace(/^uploads\//, ''));
-  for (let n = 1; n <= MEDIA.logos; n++) writeAtomically(at(logoPath(n)), logoPng(n));
-  for (let n = 1; n <= MEDIA.covers; n++) writeAtomically(at(coverPath(n)), coverPng(n));
-  for (let n = 1; n <= MEDIA.badges; n++) writeAtomically(at(badgePath(n)), badgePng(n));
-  for (let n = 1; n <= MEDIA.offers; n++) writeAtomically(at(offerImagePath(n)), offerPng(n));
-  for (let n = 1; n <= MEDIA.brokenLogos; n++) writeAtomically(at(brokenLogoPath(n)), brokenPng(n));
-  for (let n = 1; n <= MEDIA.brokenCovers; n++)
-    writeAtomically(at(brokenCoverPath(n)), brokenPng(10 + n));
-  const video = at(VIDEO_PATH);
-  mkdirSync(dirname(video), { recursive: true });
-  copyFileSync(VIDEO_SOURCE, `${video}.tmp`);
-  renameSync(`${video}.tmp`, video);
+  const files: [string, () => Buffer][] = [];
+  for (let n = 1; n <= MEDIA.logos; n++) files.push([logoPath(n), () => logoPng(n)]);
+  for (let n = 1; n <= MEDIA.covers; n++) files.push([coverPath(n), () => coverPng(n)]);
+  for (let n = 1; n <= MEDIA.badges; n++) files.push([badgePath(n), () => badgePng(n)]);
+  for (let n = 1; n <= MEDIA.offers; n++) files.push([offerImagePath(n), () => offerPng(n)]);
+  for (let n = 1; n <= MEDIA.brokenLogos; n++) files.push([brokenLogoPath(n), () => brokenPng(n)]);
+  for (let n = 1; n <= MEDIA.brokenCovers; n++) {
+    files.push([brokenCoverPath(n), () => brokenPng(10 + n)]);
+  }
+  files.push([VIDEO_PATH, () => readFileSync(VIDEO_SOURCE)]);
+
+  const stamp = join(root, '.media-version');
+  const current =
+    existsSync(stamp) &&
+    readFileSync(stamp, 'utf8') === MEDIA_VERSION &&
+    files.every(([path]) => existsSync(at(path)));
+  if (current) return;
+  for (const [path, draw] of files) writeAtomically(at(path), draw());
+  writeAtomically(stamp, Buffer.from(MEDIA_VERSION));
 }
 
 /** Directory order: company name folded, then establishment name, then id; nameless rows last. */
