@@ -17,7 +17,8 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     { provide: LOCALE_ID, useValue: APP_LOCALE },
     provideRouter(routes, withComponentInputBinding()),
-    provideIonicAngular({ mode: 'md' }),
+    // Sheets receive their componentProps through setInput, which signal inputs require.
+    provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
     provideHttpClient(withFetch()),
   ],
 };
