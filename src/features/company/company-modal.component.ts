@@ -75,7 +75,7 @@ export class CompanyModalComponent implements OnInit {
   private readonly settings = inject(SettingsService);
   private readonly favorites = inject(FavoritesStore);
   private readonly links = inject(ExternalLinks);
-  private readonly modal = inject(ModalController);
+  private readonly modals = inject(ModalController);
   private readonly uploadPath = inject(ENVIRONMENT).uploadPath;
 
   protected readonly held = signal<Company | null>(null);
@@ -144,7 +144,7 @@ export class CompanyModalComponent implements OnInit {
   }
 
   protected close(): void {
-    void this.modal.dismiss(undefined, 'cancel');
+    void this.modals.dismiss(undefined, 'cancel');
   }
 
   protected onSegmentChange(value: unknown): void {

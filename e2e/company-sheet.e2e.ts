@@ -1,0 +1,73 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, expectNoSeriousViolations, test } from './fixtures';
+
+/** Opens the sheet of the first result of a search, and waits for its reload to end. */
+async function openSheet(page: Page, query: string, name: string) {
+  await page.goto(`/search?q=${encodeURIComponent(query)}`);
+  await page.locator('ion-item').filter({ hasText: name }).first().tap();
+  const sheet = page.locator('ion-modal app-company-modal');
+  await expect(sheet.getByRole('heading', { level: 1, name })).toBeVisible();
+  await expect(sheet.locator('ion-spinner')).toHaveCount(0);
+  return sheet;
+}
+
+/** The segment's host takes the tap; its inner tab tells assistive technology which is chosen. */
+async function chooseSegment(sheet: Locator, name: string) {
+  await sheet.locator('ion-segment-button').filter({ hasText: name }).tap();
+  await expect(sheet.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+}
+
+test.describe('company sheet', () => {
+  test('shows the offers with their prices, enables only the contacts a record has, and reads well in both themes', async ({
+    page,
+  }) => {
+    // Light theme: a record with every contact, a cover and three offers.
+    let sheet = await openSheet(page, 'Pêcherie', "Pêcherie de Faa'a");
+    await expect(sheet.getByRole('button', { name: 'Appeler' })).toBeEnabled();
+    await expect(sheet.getByRole('button', { name: 'Email' })).toBeEnabled();
+    await expect(sheet.getByRole('img', { name: 'Cover' })).toBeVisible();
+    // Registered on 2004-06-01: read as midnight UTC, Tahiti would show the eve.
+    const dates = sheet.getByRole('list', { name: 'Historique des dates' });
+    await expect(dates.getByRole('listitem').first()).toContainText('01/06/2004');
+    await expectNoSeriousViolations(page, 'app-company-modal');
+
+    await chooseSegment(sheet, 'Offres');
+    const offers = sheet.locator('.offer');
+    await expect(offers).toHaveCount(3);
+    await expect(sheet.locator('.caption')).toHaveText([
+      'Thon rouge du jour',
+      'Dégustation offerte',
+      'Sortie pêche au gros',
+    ]);
+    // Priced, free, and without a price: no badge.
+    await expect(offers.nth(0).locator('.price')).toHaveText('1\u202f500\u00a0XPF');
+    await expect(offers.nth(1).locator('.price')).toHaveText('0\u00a0XPF');
+    await expect(offers.nth(2).locator('.price')).toHaveCount(0);
+    await expect(offers.nth(0).getByRole('img', { name: 'Thon rouge du jour' })).toHaveAttribute(
+      'loading',
+      'lazy',
+    );
+    const video = offers.nth(2).locator('video');
+    expect(
+      await video.evaluate((v: HTMLVideoElement) => [v.muted, v.loop, v.controls, v.autoplay]),
+    ).toEqual([true, true, false, false]);
+    await expect(offers.nth(0).locator('.created')).toHaveText(/^Créée le \d{2}\/\d{2}\/\d{4}$/);
+    await expectNoSeriousViolations(page, 'app-company-modal');
+
+    await sheet.getByRole('button', { name: 'Fermer' }).tap();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    // Dark theme, as the stored setting gives it: a record with an e-mail but no telephone.
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.app:dark', 'true'));
+    sheet = await openSheet(page, 'Atelier de Hina', 'L’Atelier de Hina');
+    await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+    await expect(sheet.getByRole('button', { name: 'Appeler' })).toBeDisabled();
+    await expect(sheet.getByRole('button', { name: 'Email' })).toBeEnabled();
+    await expectNoSeriousViolations(page, 'app-company-modal');
+
+    await chooseSegment(sheet, 'Entreprise');
+    await expect(sheet.getByRole('heading', { name: 'Adresse postale' })).toBeVisible();
+    await expectNoSeriousViolations(page, 'app-company-modal');
+  });
+});
