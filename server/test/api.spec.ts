@@ -201,7 +201,12 @@ describe('filters as the screens send them', () => {
       '/api/companies?page=1',
       searchFilter({ simple: [{ key: 'code_forme_juridique', value: '920' }] }),
     );
+    const numeric = await page(
+      '/api/companies?page=1',
+      searchFilter({ simple: [{ key: 'code_forme_juridique', value: 920 }] }),
+    );
     expect(like.total).toBe(exact.total);
+    expect(numeric.total).toBe(exact.total);
     expect(exact.total).toBeGreaterThan(0);
     expect(exact.data.every((c) => c.code_forme_juridique === '920')).toBe(true);
   });

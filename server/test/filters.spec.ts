@@ -194,7 +194,7 @@ const SPEC: ResourceSpec = {
   from: 'items i',
   key: 'i.id',
   fields: {
-    id: { sql: 'i.id', like: 'i.id', order: 'i.id' },
+    id: { sql: 'i.id', like: 'i.id', order: 'i.id', numeric: true },
     name: { sql: 'i.name' },
     code: { sql: 'i.code', dictionary: 'code' },
   },
@@ -230,6 +230,13 @@ describe('toSql', () => {
       'SELECT i.* FROM items i WHERE i.name = ? AND i.code IS NULL ORDER BY i.id LIMIT ? OFFSET ?',
       ['Teva', 10, 20],
       'SELECT count(*) FROM items i WHERE i.name = ? AND i.code IS NULL',
+    ],
+    [
+      'a number for a text field, bound as text',
+      { simple: [{ key: 'code', value: 920 }] },
+      'SELECT i.* FROM items i WHERE i.code = ? ORDER BY i.id LIMIT ? OFFSET ?',
+      ['920', 10, 20],
+      undefined,
     ],
     [
       'partial conditions as alternatives, dictionary fields through their values',

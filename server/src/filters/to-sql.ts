@@ -22,6 +22,8 @@ export interface FieldSpec {
   dictionary?: string;
   /** Expression to sort by; defaults to `neka_fold(sql)`. */
   order?: string;
+  /** The column holds numbers; otherwise text, and a number sent for it is compared as text. */
+  numeric?: boolean;
 }
 
 export interface RelationSpec {
@@ -116,7 +118,8 @@ export function toSql(spec: ResourceSpec, filters: QueryFilters, request: PageRe
       where.push(`${f.sql} IS NULL`);
     } else {
       where.push(`${f.sql} = ?`);
-      params.push(c.value);
+      // Numbers are bound as floating point, which a text column would read as "920.0".
+      params.push(typeof c.value === 'number' && !f.numeric ? String(c.value) : c.value);
     }
   });
 

@@ -10,7 +10,7 @@ export const ACTIVITY_CATEGORY_SPEC: ResourceSpec = {
   from: 'activity_categories ac',
   key: 'ac.id',
   fields: {
-    id: { sql: 'ac.id', like: 'ac.id', order: 'ac.id' },
+    id: { sql: 'ac.id', like: 'ac.id', order: 'ac.id', numeric: true },
     name: { sql: 'ac.name' },
     code: { sql: 'ac.code', like: 'ac.code', order: 'ac.code' },
   },

@@ -65,6 +65,7 @@ const DICTIONARY = new Set<CompanyColumn>(DICTIONARY_FIELDS);
 
 function companyField(column: CompanyColumn): FieldSpec {
   const sql = `c."${column}"`;
+  if (column === 'id') return { sql, like: sql, order: sql, numeric: true };
   // Directory order is precomputed as the row's position.
   if (column === 'nom_entreprise') return { sql, order: 'c.pos' };
   const spec: FieldSpec = ASCII_FIELDS.has(column) ? { sql, like: sql, order: sql } : { sql };

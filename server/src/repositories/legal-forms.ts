@@ -8,7 +8,7 @@ export const LEGAL_FORM_SPEC: ResourceSpec = {
   from: 'legal_forms lf',
   key: 'lf.id',
   fields: {
-    id: { sql: 'lf.id', like: 'lf.id', order: 'lf.id' },
+    id: { sql: 'lf.id', like: 'lf.id', order: 'lf.id', numeric: true },
     name: { sql: 'lf.name' },
     code: { sql: 'lf.code', like: 'lf.code', order: 'lf.code' },
   },

@@ -22,14 +22,14 @@ export const OFFER_SPEC: ResourceSpec = {
   from: 'offers o LEFT JOIN companies c ON c.id = o.company_id',
   key: 'o.id',
   fields: {
-    id: { sql: 'o.id', like: 'o.id', order: 'o.id' },
+    id: { sql: 'o.id', like: 'o.id', order: 'o.id', numeric: true },
     name: { sql: 'o.name' },
     description: { sql: 'o.description' },
-    prix: { sql: 'o.prix', like: 'o.prix', order: 'o.prix' },
+    prix: { sql: 'o.prix', like: 'o.prix', order: 'o.prix', numeric: true },
     created_at: { sql: 'o.created_at', like: 'o.created_at', order: 'o.created_at' },
     source: { sql: 'o.source', like: 'o.source', order: 'o.source' },
     type: { sql: 'o.type', like: 'o.type', order: 'o.type' },
-    company_id: { sql: 'o.company_id', like: 'o.company_id', order: 'o.company_id' },
+    company_id: { sql: 'o.company_id', like: 'o.company_id', order: 'o.company_id', numeric: true },
   },
   relations: {
     company: {
