@@ -37,6 +37,16 @@ describe('with a token configured', () => {
     await app.close();
   });
 
+  it.each(['/%61pi/stats', '/api/companies/%31', '/api//stats', '/api/%6eothing'])(
+    'guards %s however the path is spelt',
+    async (url) => {
+      const app = await appOn(seeded, { token: TOKEN });
+      const response = await app.inject({ method: 'GET', url });
+      expect(response.statusCode).toBe(401);
+      await app.close();
+    },
+  );
+
   it('leaves media and preflight requests open', async () => {
     const app = await appOn(seeded, { token: TOKEN });
     const media = await app.inject({ method: 'GET', url: '/uploads/logos/logo-01.png' });

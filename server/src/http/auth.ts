@@ -3,6 +3,15 @@ import type { FastifyInstance } from 'fastify';
 
 import { HttpError } from './errors';
 
+function decodedPath(url: string): string {
+  const path = url.split('?')[0] ?? '';
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
 const digest = (text: string): Buffer => createHash('sha256').update(text, 'utf8').digest();
 
 /**
@@ -13,7 +22,9 @@ export function requireBearerToken(app: FastifyInstance, token: string): void {
   const expected = digest(token);
   app.addHook('onRequest', async (request) => {
     if (request.method === 'OPTIONS') return;
-    if (!request.url.startsWith('/api/') && request.url !== '/api') return;
+    // Decide by the route that answers, not by the raw URL, which may spell "/api" in escapes.
+    const path = request.routeOptions.url ?? decodedPath(request.url);
+    if (path !== '/api' && !path.startsWith('/api/')) return;
     const header = request.headers.authorization ?? '';
     const match = /^Bearer[ ]+(.*)$/i.exec(header);
     const sent = digest(match ? match[1]!.trim() : '');
