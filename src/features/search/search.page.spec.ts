@@ -439,10 +439,12 @@ describe('SearchPage', () => {
       api.last().answer(body([1, 2], 1, 1, 2));
       await page.render();
       page.rows()[0].querySelector('ion-item')!.click();
-      expect(modal.create).toHaveBeenCalledWith({
-        component: CompanyModalComponent,
-        componentProps: { companyId: 1, company: company(1) },
-      });
+      expect(modal.create).toHaveBeenCalledWith(
+        expect.objectContaining({
+          component: CompanyModalComponent,
+          componentProps: { companyId: 1, company: company(1) },
+        }),
+      );
       await page.render();
       // The sheet stars the company while it is open.
       store.values.set('favorites', JSON.stringify([company(1)]));

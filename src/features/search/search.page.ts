@@ -49,7 +49,7 @@ import { SEARCH_PAGE_SIZE, buildSearchFilter } from '../../core/api/search-filte
 import { CompaniesService } from '../../core/companies/companies.service';
 import type { Company } from '../../core/companies/company';
 import { FavoritesStore } from '../../core/storage/favorites.store';
-import { CompanyModalComponent } from '../company/company-modal.component';
+import { companySheetOptions } from '../company/company-sheet';
 import type { Ad } from '../offers/ad';
 import { readPagedAnswer } from './paged-answer';
 import { activityLabel, isRadiated } from './result-display';
@@ -256,10 +256,7 @@ export class SearchPage {
   }
 
   async openCompanyModal(company: Company): Promise<void> {
-    const modal = await this.modals.create({
-      component: CompanyModalComponent,
-      componentProps: { companyId: company.id, company },
-    });
+    const modal = await this.modals.create(companySheetOptions(company, company.id));
     await modal.present();
     await modal.onDidDismiss();
     // The sheet has its own favourite button.

@@ -1,0 +1,319 @@
+import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
+
+import { expect, expectNoSeriousViolations, test } from './fixtures';
+
+interface Row {
+  id: number;
+  nom_etablissement?: string | null;
+  nom_entreprise?: string | null;
+}
+
+interface ServerPage {
+  total: number;
+  last_page: number;
+  data: Row[];
+}
+
+/** The "filters" header as the app writes it: compact JSON, non-ASCII as \u escapes. */
+function filtersHeader(filter: object): string {
+  return JSON.stringify(filter).replace(
+    /[\u0080-\uffff]/g,
+    (char) => '\\u' + char.charCodeAt(0).toString(16).padStart(4, '0'),
+  );
+}
+
+function searchFilter(text: string, preset: object = {}): object {
+  const trimmed = text.trim();
+  return {
+    paginate: 1,
+    perpage: 20,
+    orderby: { key: 'nom_entreprise', direction: 'ASC' },
+    ...preset,
+    ...(trimmed ? { fulltext: { value: trimmed } } : {}),
+  };
+}
+
+/** What the service itself finds, asked directly. */
+async function serverFinds(
+  request: APIRequestContext,
+  text: string,
+  preset?: object,
+): Promise<ServerPage> {
+  const response = await request.get('/api/companies?page=1', {
+    headers: { filters: filtersHeader(searchFilter(text, preset)) },
+  });
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { data: ServerPage }).data;
+}
+
+const countText = (total: number) =>
+  `${new Intl.NumberFormat('fr-FR').format(total).replace(/\s/g, '\u202f')} résultat${total > 1 ? 's' : ''}`;
+
+const shownName = (row: Row) => (row.nom_etablissement || row.nom_entreprise || '').trim() || '—';
+
+/** The search screen, read the way its user sees it, with the companies requests it sends. */
+async function openSearch(page: Page, url = '/search') {
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/companies?page=')) sent.push(request);
+  });
+  await page.goto(url);
+  const screen = page.locator('app-search');
+  const view = {
+    sent,
+    screen,
+    field: screen.getByRole('searchbox', { name: 'Rechercher une entreprise' }),
+    count: screen.locator('.count'),
+    rows: screen.getByRole('list').getByRole('listitem'),
+    names: screen.getByRole('list').getByRole('heading', { level: 2 }),
+    star: (name: 'Ajouter aux favoris' | 'Retirer des favoris') =>
+      screen.getByRole('button', { name, exact: true }),
+    scrollToEnd: () =>
+      screen
+        .locator('ion-content')
+        .evaluate((content) =>
+          (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+        ),
+    /** Waits until `count` companies requests have gone out since the screen opened. */
+    requests: async (count: number) => {
+      await expect.poll(() => sent.length).toBe(count);
+      return [...sent];
+    },
+    /** Replaces the text at once and waits for the search it starts. */
+    search: async (text: string) => {
+      const before = sent.length;
+      await view.field.fill(text);
+      await expect.poll(() => sent.length).toBe(before + 1);
+      await expect(view.count).toHaveText(/résultats?\s*$/);
+      return sent[before];
+    },
+  };
+  await expect(view.count).toHaveText(/résultats?\s*$/);
+  return view;
+}
+
+test.describe('search screen', () => {
+  test('typing a name sends one search after the pause and shows what the service finds', async ({
+    page,
+    request,
+  }) => {
+    const expected = await serverFinds(request, 'Commerce');
+    const search = await openSearch(page);
+    await search.requests(1);
+
+    // When each keystroke reached the page, on the clock the request timings use.
+    await page.evaluate(() => {
+      const keys: number[] = [];
+      Object.assign(window, { keys });
+      document.addEventListener('input', () => keys.push(Date.now()), true);
+    });
+    await search.field.pressSequentially('Commerce', { delay: 120 });
+    const [, typed] = await search.requests(2);
+    await page.waitForTimeout(600);
+    expect(search.sent).toHaveLength(2);
+    const keys = await page.evaluate(() => (window as unknown as { keys: number[] }).keys);
+    expect(keys).toHaveLength('Commerce'.length);
+    expect(typed.timing().startTime - keys.at(-1)!).toBeGreaterThanOrEqual(345);
+    expect(JSON.parse((await typed.allHeaders())['filters'])).toEqual(searchFilter('Commerce'));
+
+    await expect(search.count).toHaveText(countText(expected.total));
+    await expect(search.names).toHaveText(expected.data.map(shownName));
+    await expectNoSeriousViolations(page);
+  });
+
+  test('scrolling loads the next pages and stops after the last one', async ({ page, request }) => {
+    const expected = await serverFinds(request, 'Commerce');
+    expect(expected.total).toBeGreaterThan(40);
+    expect(expected.total).toBeLessThanOrEqual(60);
+    const search = await openSearch(page);
+    await search.search('Commerce');
+    await expect(search.rows).toHaveCount(20);
+
+    for (const [page, rows] of [
+      [2, 40],
+      [3, expected.total],
+    ]) {
+      await search.scrollToEnd();
+      await expect(search.rows).toHaveCount(rows);
+      expect(search.sent.at(-1)!.url()).toMatch(new RegExp(`companies\\?page=${page}$`));
+    }
+    const sent = search.sent.length;
+    await search.scrollToEnd();
+    await page.waitForTimeout(800);
+    expect(search.sent).toHaveLength(sent);
+    await expect(search.count).toHaveText(countText(expected.total));
+  });
+
+  test('a star keeps its company among the favourites, also after a reload', async ({ page }) => {
+    const search = await openSearch(page);
+    const first = search.rows.first();
+    await first.getByRole('button', { name: 'Ajouter aux favoris' }).tap();
+    await expect(page.getByText('Ajouté aux favoris')).toBeVisible();
+    await expect(first.getByRole('button', { name: 'Retirer des favoris' })).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    await page.reload();
+    await expect(search.rows.first()).toBeVisible();
+    await expect(search.star('Retirer des favoris')).toHaveCount(1);
+    await expect(
+      search.rows.first().getByRole('button', { name: 'Retirer des favoris' }),
+    ).toBeVisible();
+  });
+
+  test('a row opens its record at once, then the reloaded one, and records one consultation', async ({
+    page,
+    request,
+  }) => {
+    // A company that publishes offers: only the reloaded record carries them.
+    const offers = await request.get('/api/offers?page=1', {
+      headers: { filters: filtersHeader({ paginate: 1, perpage: 50 }) },
+    });
+    const offer = ((await offers.json()) as { data: { data: OfferRow[] } }).data.data.find(
+      (o) => o.name && o.company?.nom_etablissement,
+    )!;
+    const name = offer.company!.nom_etablissement!;
+    const history = () =>
+      page.evaluate(
+        () => JSON.parse(localStorage.getItem('CapacitorStorage.app:history') ?? '[]') as string[],
+      );
+
+    const search = await openSearch(page);
+    await search.search(name);
+    const before = await history();
+
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/api\/companies\/\d+$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const row = search.rows.filter({ hasText: name }).first();
+    await row.getByRole('button').first().tap();
+    const sheet = page.locator('ion-modal');
+    await expect(sheet.getByRole('heading', { level: 1 })).toHaveText(name);
+    release();
+
+    await chooseSegment(sheet, 'Offres');
+    await expect(sheet.getByText(offer.name!).first()).toBeVisible();
+    await expect.poll(async () => (await history()).length).toBe(before.length + 1);
+    const added = (await history()).filter((line) => !before.includes(line));
+    expect(added).toHaveLength(1);
+    expect(added[0]).toContain(name);
+
+    for (const segment of ['Entreprise', 'Établissement', 'Offres']) {
+      await chooseSegment(sheet, segment);
+    }
+    await expectNoSeriousViolations(page, 'ion-modal');
+
+    await sheet.getByRole('button', { name: 'Favori' }).tap();
+    await sheet.getByRole('button', { name: 'Fermer' }).tap();
+    await expect(sheet).toHaveCount(0);
+    await expect(row.getByRole('button', { name: 'Retirer des favoris' })).toBeVisible();
+  });
+
+  test('a failed search shows the error block, and "Réessayer" recovers', async ({ page }) => {
+    await page.route(/\/api\/companies\?page=/, (route) => route.fulfill({ status: 500 }));
+    await page.goto('/search');
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText('Impossible de charger les entreprises.');
+    await expectNoSeriousViolations(page);
+
+    await page.unroute(/\/api\/companies\?page=/);
+    await alert.getByRole('button', { name: 'Réessayer' }).tap();
+    await expect(page.locator('app-search').getByRole('listitem')).toHaveCount(20);
+    await expect(alert).toHaveCount(0);
+  });
+
+  test('a failed page under the rows is asked again by the inline button', async ({ page }) => {
+    const search = await openSearch(page);
+    await expect(search.rows).toHaveCount(20);
+    await page.route(/\/api\/companies\?page=2$/, (route) => route.abort());
+    await search.scrollToEnd();
+    const retry = page.getByRole('button', { name: 'Erreur de chargement, réessayer' });
+    await expect(retry).toBeVisible();
+    await expect(search.rows).toHaveCount(20);
+
+    await page.unroute(/\/api\/companies\?page=2$/);
+    await retry.tap();
+    await expect(search.rows).toHaveCount(40);
+    await expect(retry).toHaveCount(0);
+  });
+
+  test('a commune handed over by another screen shows as a chip and filters the list', async ({
+    page,
+    request,
+  }) => {
+    const preset = { simplelike: [{ key: 'com_etablissement', value: 'Papeete' }] };
+    const expected = await serverFinds(request, '', preset);
+    const search = await openSearch(page);
+    const before = search.sent.length;
+
+    // The router reads a state-carrying history entry as a navigation with that state.
+    await page.evaluate((filter) => {
+      window.history.pushState({ filter, label: 'Papeete', navigationId: 99 }, '', '/search?x=1');
+      window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+    }, preset);
+
+    const chip = page.getByRole('button', { name: 'Retirer le filtre' });
+    await expect(chip).toHaveText('Papeete');
+    await expect.poll(() => search.sent.length).toBe(before + 1);
+    expect(JSON.parse((await search.sent[before].allHeaders())['filters'])).toEqual(
+      searchFilter('', preset),
+    );
+    await expect(search.count).toHaveText(countText(expected.total));
+    await expect(search.names).toHaveText(expected.data.map(shownName));
+    await expectNoSeriousViolations(page);
+
+    await chip.tap();
+    await expect(chip).toHaveCount(0);
+    await expect(search.count).not.toHaveText(countText(expected.total));
+  });
+
+  test('every request carries the four headers, with the stored token once there is one', async ({
+    page,
+  }) => {
+    const search = await openSearch(page);
+    const [first] = await search.requests(1);
+    const headers = await first.allHeaders();
+    expect(headers['accept']).toBe('application/json');
+    expect(headers['content-type']).toBe('application/json');
+    // The scheme word goes out alone: the browser trims the space left by an empty token.
+    expect(headers['authorization']?.trim()).toBe('Bearer');
+    expect(JSON.parse(headers['filters'])).toEqual(searchFilter(''));
+
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.access_token', 'jeton-e2e'));
+    const next = await search.search('taxi');
+    expect((await next.allHeaders())['authorization']).toBe('Bearer jeton-e2e');
+  });
+
+  test('accents, typographic apostrophes, ligatures and emoji reach the service unchanged', async ({
+    page,
+    request,
+  }) => {
+    const search = await openSearch(page);
+    for (const text of ['Faa’a', 'pêche', 'œuvre', '🐠']) {
+      const expected = await serverFinds(request, text);
+      const sent = await search.search(text);
+      expect(JSON.parse((await sent.allHeaders())['filters']).fulltext).toEqual({ value: text });
+      await expect(search.count).toHaveText(countText(expected.total));
+      if (expected.total > 0) {
+        await expect(search.names).toHaveText(expected.data.map(shownName));
+      } else {
+        await expect(
+          search.screen.getByText('Aucune entreprise ne correspond à cette recherche.'),
+        ).toBeVisible();
+      }
+    }
+  });
+});
+
+/** The segment's host takes the tap; its inner tab tells which one is chosen. */
+async function chooseSegment(sheet: Locator, name: string): Promise<void> {
+  await sheet.locator('ion-segment-button').filter({ hasText: name }).tap();
+  await expect(sheet.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+}
+
+interface OfferRow {
+  name?: string | null;
+  company?: { nom_etablissement?: string | null } | null;
+}
