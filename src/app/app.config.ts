@@ -5,7 +5,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideRouter, withComponentInputBinding } from '@angular/router';
+import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { routes } from './app.routes';
@@ -16,7 +16,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     { provide: LOCALE_ID, useValue: APP_LOCALE },
-    provideRouter(routes, withComponentInputBinding()),
+    provideRouter(routes),
     // Sheets receive their componentProps through setInput, which signal inputs require.
     provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
     provideHttpClient(withFetch()),

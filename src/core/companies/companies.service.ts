@@ -29,7 +29,7 @@ const GRADIENT_PAIRS: readonly (readonly [string, string])[] = [
 ];
 
 /** The first value that is filled, as text; zero, false and empty text count as missing. */
-function firstFilled(...values: unknown[]): string {
+function firstTruthy(...values: unknown[]): string {
   const value = values.find(Boolean);
   return value ? String(value) : '';
 }
@@ -62,7 +62,7 @@ export class CompaniesService {
 
   /** Trimmed after the choice: a name of spaces gives empty text, and callers show their placeholder. */
   displayName(company?: Company | null): string {
-    return firstFilled(
+    return firstTruthy(
       company?.nom_etablissement,
       company?.nom_entreprise,
       company?.num_tahiti,
@@ -71,11 +71,11 @@ export class CompaniesService {
   }
 
   displayTahitiId(company?: Company | null): string {
-    return firstFilled(company?.num_tahiti_etablissement, company?.num_tahiti);
+    return firstTruthy(company?.num_tahiti_etablissement, company?.num_tahiti);
   }
 
   displayCommune(company?: Company | null): string {
-    return firstFilled(
+    return firstTruthy(
       company?.com_etablissement,
       company?.commune,
       company?.commune_BP_entreprise,
@@ -83,7 +83,7 @@ export class CompaniesService {
   }
 
   displayLegalForm(company?: Company | null): string {
-    return firstFilled(
+    return firstTruthy(
       company?.legal_form?.name,
       company?.forme_juridique_label,
       company?.forme_juridique,

@@ -21,9 +21,9 @@ export function offerTile(offer: Offer): OfferTile {
   return {
     media: offer.type === 'image' || offer.type === 'video' ? offer.type : null,
     source: firstFilled([offer.source], ''),
-    alt: name || `Offre ${offer.id}`,
+    alt: name || `Offre ${offer.id ?? ''}`,
     price: priceBadge(offer.prix),
-    caption: name || `Offre #${offer.id}`,
+    caption: name || `Offre #${offer.id ?? ''}`,
     description: firstFilled([offer.description], '—'),
     created: `Créée le ${fmt(offer.created_at)}`,
   };

@@ -95,6 +95,8 @@ describe('OffersService', () => {
       ['none when the page is empty', { data: { ...page, data: [] } }, null],
       ['none when the page has no items', { data: {} }, null],
       ['none when the body has no data', {}, null],
+      ['none when the items are text', { data: { data: 'abc' } }, null],
+      ['none when the items are an object', { data: { data: { 0: first } } }, null],
     ])('asks for one random offer and yields %s', async (_case, body, expected) => {
       const result = firstValueFrom(offers.random$());
       await settle();

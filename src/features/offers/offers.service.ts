@@ -43,7 +43,11 @@ export class OffersService {
         random: true,
       })
       .pipe(
-        map((body) => body?.data?.data?.[0] ?? null),
+        map((body) => {
+          // Anything but a list of offers counts as no offer at all.
+          const items: unknown = body?.data?.data;
+          return Array.isArray(items) ? ((items[0] as Offer | undefined) ?? null) : null;
+        }),
         catchError((error: unknown) => {
           console.error('Erreur API offre aléatoire:', error);
           return of(null);
@@ -51,7 +55,7 @@ export class OffersService {
       );
   }
 
-  /** The company's logo as the offer carries it: already a full address, used unchanged. */
+  /** The company's logo as the offer carries it, used as the picture address unchanged. */
   getCompanyLogo(offer?: Offer | null): string {
     return offer?.company?.logo || FALLBACK_LOGO;
   }
