@@ -26,6 +26,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, call, heart, heartOutline, mail } from 'ionicons/icons';
 
 import { ENVIRONMENT } from '../../core/api/environment.model';
+import { FallbackLogoDirective } from '../../core/companies/fallback-logo.directive';
 import { CompaniesService } from '../../core/companies/companies.service';
 import type { Company } from '../../core/companies/company';
 import { ExternalLinks } from '../../core/platform/external-links';
@@ -48,6 +49,7 @@ function isRecordId(id: unknown): id is number | string {
 @Component({
   selector: 'app-company-modal',
   imports: [
+    FallbackLogoDirective,
     IonButton,
     IonCard,
     IonCardContent,
