@@ -234,8 +234,11 @@ test.describe('search screen', () => {
     await expect(search.rows).toHaveCount(20);
 
     await page.unroute(/\/api\/companies\?page=2$/);
+    const failed = search.sent.length;
     await retry.tap();
-    await expect(search.rows).toHaveCount(40);
+    await expect.poll(() => search.sent[failed]?.url()).toMatch(/companies\?page=2$/);
+    // Still at the end of the list, the next page may follow at once.
+    await expect.poll(() => search.rows.count()).toBeGreaterThanOrEqual(40);
     await expect(retry).toHaveCount(0);
   });
 

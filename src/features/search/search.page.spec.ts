@@ -10,6 +10,7 @@ import { ApiService } from '../../core/api/api.service';
 import { ENVIRONMENT } from '../../core/api/environment.model';
 import type { QueryFilters } from '../../core/api/query-filters';
 import type { Company } from '../../core/companies/company';
+import { AnimationFrames } from '../../core/platform/animation-frames';
 import { LocalStore } from '../../core/platform/local.store';
 import { CompanyModalComponent } from '../company/company-modal.component';
 import { SearchPage } from './search.page';
@@ -62,6 +63,26 @@ class FakeApi {
   }
 }
 
+/** Frames that pass only when the test says so. */
+class FakeFrames {
+  private due: (() => void)[] = [];
+
+  next(callback: () => void): () => void {
+    this.due.push(callback);
+    return () => (this.due = this.due.filter((waiting) => waiting !== callback));
+  }
+
+  step(): void {
+    const now = this.due;
+    this.due = [];
+    now.forEach((callback) => callback());
+  }
+
+  flush(): void {
+    while (this.due.length) this.step();
+  }
+}
+
 class MemoryStore {
   readonly values = new Map<string, string>();
   failWrites = false;
@@ -88,6 +109,7 @@ const papeete = { simplelike: [{ key: 'com_etablissement', value: 'Papeete' }] }
 
 describe('SearchPage', () => {
   let api: FakeApi;
+  let frames: FakeFrames;
   let store: MemoryStore;
   let toasts: { message: string; duration: number; position: string }[];
   let modal: { create: ReturnType<typeof vi.fn>; dismiss: () => void };
@@ -96,6 +118,7 @@ describe('SearchPage', () => {
 
   beforeEach(() => {
     api = new FakeApi();
+    frames = new FakeFrames();
     store = new MemoryStore();
     toasts = [];
     let dismiss = () => undefined as void;
@@ -111,6 +134,7 @@ describe('SearchPage', () => {
         provideRouter([{ path: 'search', component: SearchPage }]),
         { provide: ApiService, useValue: api },
         { provide: LocalStore, useValue: store },
+        { provide: AnimationFrames, useValue: frames },
         { provide: ModalController, useValue: modal },
         {
           provide: ToastController,
@@ -143,6 +167,7 @@ describe('SearchPage', () => {
     const screen = harness.routeDebugElement!.componentInstance as SearchPage;
     const root = harness.routeNativeElement!;
     const render = async () => {
+      frames.flush();
       await harness.fixture.whenStable();
       harness.detectChanges();
       // Ionic's widgets redraw their inner parts on the next frame.
@@ -156,6 +181,7 @@ describe('SearchPage', () => {
       screen,
       navigate,
       render,
+      detectChanges: () => harness.detectChanges(),
       rows,
       names: () => rows().map((row) => text(row.querySelector('.name'))),
       skeletons: () => all('.results .skeleton').length,
@@ -280,6 +306,31 @@ describe('SearchPage', () => {
       page.screen.onInfinite({ target: { complete } } as never);
       expect(complete).toHaveBeenCalledTimes(1);
       expect(api.companies()).toHaveLength(3);
+    });
+
+    it('draws new rows five per frame, and hands the rows drawn the records of a new search', async () => {
+      const page = await open('/search');
+      api.last().answer(body(range(1, 12), 1, 2, 30));
+      const drawn = () => {
+        page.detectChanges();
+        return page.rows().length;
+      };
+      expect(drawn()).toBe(5);
+      frames.step();
+      expect(drawn()).toBe(10);
+      frames.step();
+      expect(drawn()).toBe(12);
+      page.screen.loadCompanies();
+      api.last().answer(body(range(13, 18), 2, 2, 30));
+      expect(drawn()).toBe(12);
+      frames.step();
+      expect(drawn()).toBe(17);
+      frames.flush();
+      expect(drawn()).toBe(30);
+      page.screen.reload();
+      api.last().answer(body(range(100, 12), 1, 1, 12));
+      expect(drawn()).toBe(12);
+      expect(page.names()[0]).toBe('Entreprise 100');
     });
 
     it('completes at once a trigger that fires while a page is loading', async () => {

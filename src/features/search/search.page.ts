@@ -35,25 +35,22 @@ import {
   closeCircle,
   cloudOfflineOutline,
   listOutline,
-  locationOutline,
   searchOutline,
-  star,
-  starOutline,
 } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 
 import { ApiService } from '../../core/api/api.service';
-import { ENVIRONMENT } from '../../core/api/environment.model';
 import type { QueryFilters } from '../../core/api/query-filters';
 import { SEARCH_PAGE_SIZE, buildSearchFilter } from '../../core/api/search-filter';
-import { CompaniesService } from '../../core/companies/companies.service';
+import { AnimationFrames } from '../../core/platform/animation-frames';
 import type { Company } from '../../core/companies/company';
 import { FavoritesStore } from '../../core/storage/favorites.store';
 import { companySheetOptions } from '../company/company-sheet';
 import type { Ad } from '../offers/ad';
 import { readPagedAnswer } from './paged-answer';
-import { activityLabel, isRadiated } from './result-display';
 import { resultCountText } from './result-count';
+import { ResultRowComponent } from './result-row.component';
+import { RowPacer } from './row-pacer';
 import { readSearchNavigation } from './search-navigation';
 import { SearchbarLabelDirective } from './searchbar-label.directive';
 import { applyCompaniesAnswer } from './search-results';
@@ -63,6 +60,8 @@ export type SearchMode = 'list' | 'discover';
 export const SEARCH_DEBOUNCE_MS = 350;
 export const FAVORITE_TOAST_MS = 1500;
 const SKELETON_ROWS = 6;
+/** New rows drawn per frame: few enough that no frame lasts long enough to be felt. */
+const ROWS_PER_FRAME = 5;
 
 /** The companies request in flight, with the completion its caller waits for. */
 interface PendingLoad {
@@ -89,6 +88,7 @@ interface PendingLoad {
     IonSegmentButton,
     IonSkeletonText,
     IonToolbar,
+    ResultRowComponent,
     SearchbarLabelDirective,
   ],
   templateUrl: './search.page.html',
@@ -97,7 +97,6 @@ interface PendingLoad {
 })
 export class SearchPage {
   private readonly api = inject(ApiService);
-  private readonly companiesService = inject(CompaniesService);
   private readonly favorites = inject(FavoritesStore);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
@@ -105,7 +104,6 @@ export class SearchPage {
   private readonly modals = inject(ModalController);
   private readonly toasts = inject(ToastController);
   private readonly locale = inject(LOCALE_ID);
-  private readonly uploadPath = inject(ENVIRONMENT).uploadPath;
 
   readonly mode = signal<SearchMode>('list');
   readonly query = signal('');
@@ -126,28 +124,19 @@ export class SearchPage {
   readonly history = signal<number[]>([]);
 
   private searchTimeout: ReturnType<typeof setTimeout> | undefined;
+  private readonly pacer = new RowPacer(inject(AnimationFrames), ROWS_PER_FRAME);
   private request: PendingLoad | null = null;
 
+  protected readonly drawnCompanies = computed(() => this.companies().slice(0, this.pacer.drawn()));
   protected readonly countText = computed(() => resultCountText(this.total(), this.locale));
   protected readonly showCount = computed(() => !this.isLoading() || this.companies().length > 0);
   protected readonly offerShowAll = computed(
     () => this.presetFilter() !== null || this.query() !== '',
   );
   protected readonly skeletons = Array.from({ length: SKELETON_ROWS });
-  protected readonly activityLabel = activityLabel;
-  protected readonly isRadiated = isRadiated;
 
   constructor() {
-    addIcons({
-      albumsOutline,
-      closeCircle,
-      cloudOfflineOutline,
-      listOutline,
-      locationOutline,
-      searchOutline,
-      star,
-      starOutline,
-    });
+    addIcons({ albumsOutline, closeCircle, cloudOfflineOutline, listOutline, searchOutline });
     this.loadFavoriteKeys();
     const navigation = this.route.queryParamMap.subscribe((params) =>
       this.readNavigation(params.get('q')),
@@ -156,6 +145,7 @@ export class SearchPage {
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(this.searchTimeout);
       this.cancelRequest();
+      this.pacer.stop();
       navigation.unsubscribe();
     });
   }
@@ -215,6 +205,7 @@ export class SearchPage {
         next: (body) => {
           const results = applyCompaniesAnswer(this.companies(), body, replace, requestedPage);
           this.companies.set(results.companies);
+          this.pacer.show(results.companies.length);
           this.total.set(results.total);
           this.page.set(results.page);
           this.hasMoreData.set(results.hasMoreData);
@@ -284,22 +275,6 @@ export class SearchPage {
   protected showAll(): void {
     this.query.set('');
     this.clearPreset();
-  }
-
-  protected name(company: Company): string {
-    return this.companiesService.displayName(company) || '—';
-  }
-
-  protected logo(company: Company): string {
-    return this.companiesService.logoUrl(company, this.uploadPath);
-  }
-
-  protected commune(company: Company): string {
-    return this.companiesService.displayCommune(company);
-  }
-
-  protected tahitiId(company: Company): string {
-    return this.companiesService.displayTahitiId(company);
   }
 
   /** The state of the latest navigation; outside one, that of the current history entry. */

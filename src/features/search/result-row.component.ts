@@ -1,0 +1,42 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { IonAvatar, IonButton, IonIcon, IonItem, IonLabel } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { locationOutline, star, starOutline } from 'ionicons/icons';
+
+import { ENVIRONMENT } from '../../core/api/environment.model';
+import { CompaniesService } from '../../core/companies/companies.service';
+import type { Company } from '../../core/companies/company';
+import { activityLabel, isRadiated } from './result-display';
+
+/**
+ * One result row: the whole row opens the record, the star beside it toggles the favourite. A row
+ * of its own is checked only when its record or its star changes, however long the list grows.
+ */
+@Component({
+  selector: 'app-result-row',
+  imports: [IonAvatar, IonButton, IonIcon, IonItem, IonLabel],
+  templateUrl: './result-row.component.html',
+  styleUrl: './result-row.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ResultRowComponent {
+  readonly company = input.required<Company>();
+  readonly favorite = input(false);
+  readonly openCompany = output<void>();
+  /** The star's tap, for the list to stop before it reaches anything else. */
+  readonly toggleFavorite = output<Event>();
+
+  private readonly companies = inject(CompaniesService);
+  private readonly uploadPath = inject(ENVIRONMENT).uploadPath;
+
+  protected readonly logo = computed(() => this.companies.logoUrl(this.company(), this.uploadPath));
+  protected readonly name = computed(() => this.companies.displayName(this.company()) || '—');
+  protected readonly activity = computed(() => activityLabel(this.company()));
+  protected readonly commune = computed(() => this.companies.displayCommune(this.company()));
+  protected readonly tahitiId = computed(() => this.companies.displayTahitiId(this.company()));
+  protected readonly radiated = computed(() => isRadiated(this.company()));
+
+  constructor() {
+    addIcons({ locationOutline, star, starOutline });
+  }
+}
