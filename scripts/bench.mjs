@@ -25,6 +25,8 @@ import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { tsImport } from 'tsx/esm/api';
 
+import { buildAppStep, searchScreenStep } from './search-bench.mjs';
+
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const BENCH_DB = join(ROOT, 'server', 'data', 'bench', 'neka.sqlite');
 const COMPANIES = 100_000;
@@ -331,9 +333,11 @@ async function likeStep(ctx) {
 
 export const STEPS = [
   { name: 'seed', run: seedStep },
+  { name: 'app', run: buildAppStep },
   { name: 'server', run: serverStep },
   { name: 'http', run: httpStep },
   { name: 'like', run: likeStep },
+  { name: 'search-screen', run: searchScreenStep },
 ];
 
 export async function runBench({ steps = STEPS, argv = process.argv.slice(2) } = {}) {
