@@ -197,6 +197,11 @@ describe('SearchPage', () => {
         ),
       infiniteDisabled: () =>
         (root.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement).disabled,
+      loadingText: () => text(root.querySelector('[role="status"] p')),
+      segment: (value: string) =>
+        root
+          .querySelector('ion-segment')!
+          .dispatchEvent(new CustomEvent('ionChange', { detail: { value } })),
       type: (value: string) =>
         root
           .querySelector('ion-searchbar')!
@@ -415,6 +420,22 @@ describe('SearchPage', () => {
         empty: page.emptyText() !== '',
         buttons: retries.filter((label) => page.button(label)),
       }).toEqual({ ...none, ...expected });
+    });
+
+    it('in discover mode shows only the shared blocks: loading, then the error', async () => {
+      const page = await open('/search');
+      page.segment('discover');
+      await page.render();
+      expect(page.screen.mode()).toBe('discover');
+      expect(page.skeletons()).toBe(0);
+      expect(page.loadingText()).toBe('Chargement…');
+      api.last().fail();
+      await page.render();
+      expect(page.loadingText()).toBe('');
+      expect(page.errorBlock()).not.toBeNull();
+      page.segment('list');
+      await page.render();
+      expect(page.screen.mode()).toBe('list');
     });
 
     it('offers "Tout afficher" for a text of spaces only, which sends no fulltext', async () => {
