@@ -5,6 +5,17 @@ export { expect, test } from '@playwright/test';
 
 /** Fails on every axe violation of serious or critical impact, listing what and where. */
 export async function expectNoSeriousViolations(page: Page, include?: string): Promise<void> {
+  // A screen or sheet still fading in would be judged on half-transparent text; endless
+  // animations (spinners, skeletons) are left running.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
   let builder = new AxeBuilder({ page });
   if (include) builder = builder.include(include);
   const { violations } = await builder.analyze();
