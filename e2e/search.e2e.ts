@@ -118,6 +118,7 @@ test.describe('search screen', () => {
 
     await expect(search.count).toHaveText(countText(expected.total));
     await expect(search.names).toHaveText(expected.data.map(shownName));
+    await expect(search.screen.getByRole('button', { name: 'Effacer la recherche' })).toBeVisible();
     await expectNoSeriousViolations(page);
   });
 

@@ -6,6 +6,7 @@ import { locationOutline, star, starOutline } from 'ionicons/icons';
 import { ENVIRONMENT } from '../../core/api/environment.model';
 import { CompaniesService } from '../../core/companies/companies.service';
 import type { Company } from '../../core/companies/company';
+import { FallbackLogoDirective } from '../../core/companies/fallback-logo.directive';
 import { activityLabel, isRadiated } from './result-display';
 
 /**
@@ -14,7 +15,7 @@ import { activityLabel, isRadiated } from './result-display';
  */
 @Component({
   selector: 'app-result-row',
-  imports: [IonAvatar, IonButton, IonIcon, IonItem, IonLabel],
+  imports: [FallbackLogoDirective, IonAvatar, IonButton, IonIcon, IonItem, IonLabel],
   templateUrl: './result-row.component.html',
   styleUrl: './result-row.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,17 +1,25 @@
-import { Directive, HostAttributeToken, inject } from '@angular/core';
+import { Directive, ElementRef, HostAttributeToken, inject } from '@angular/core';
 import { IonSearchbar } from '@ionic/angular/standalone';
 
 /**
- * Ionic's search field names its inner text box "search text" whatever its own label: this hands
- * the box the field's French `aria-label`, so that assistive technology reads the right name.
+ * Ionic's search field names its inner text box "search text" and its clear button "reset",
+ * whatever its own label: this hands the box the field's French `aria-label` and names the clear
+ * button in French, so that assistive technology reads the right names.
  */
 @Directive({ selector: 'ion-searchbar[appSearchbarLabel]' })
 export class SearchbarLabelDirective {
   private readonly label = inject(new HostAttributeToken('aria-label'));
 
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
   constructor() {
     void inject(IonSearchbar)
       .getInputElement()
-      .then((input) => input.setAttribute('aria-label', this.label));
+      .then((input) => {
+        input.setAttribute('aria-label', this.label);
+        this.host
+          .querySelector('.searchbar-clear-button')
+          ?.setAttribute('aria-label', 'Effacer la recherche');
+      });
   }
 }
