@@ -1,3 +1,5 @@
+import { isPlainObject } from '../api/plain-object';
+
 /** One stored consultation: "<UTC ISO time> — <text>". */
 export type HistoryEntry = string;
 
@@ -96,9 +98,7 @@ function row(
 function parsePayload(text: string): HistoryLinePayload | null {
   try {
     const value: unknown = JSON.parse(text.trim());
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as HistoryLinePayload)
-      : null;
+    return isPlainObject(value) ? (value as HistoryLinePayload) : null;
   } catch {
     return null;
   }

@@ -1,4 +1,4 @@
-import { isPlainObject } from './plain-object';
+import { isPlainObject } from '../../core/api/plain-object';
 
 /** One page of a list answer, read without trusting its envelope; null marks a missing figure. */
 export interface PagedAnswer<T> {

@@ -1,5 +1,5 @@
 import type { QueryFilters } from '../../core/api/query-filters';
-import { isPlainObject } from './plain-object';
+import { isPlainObject } from '../../core/api/plain-object';
 
 /** What the search screen takes from the navigation that opened it. */
 export interface SearchNavigation {
