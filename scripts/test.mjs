@@ -2,9 +2,9 @@ import { CHROMIUM_MISSING, findChromium } from './chromium-path.mjs';
 import { bin, run } from './run.mjs';
 
 /**
- * Every check of the project, in the order a failure is cheapest to read: lint and format, app
- * unit tests, server tests, the production build, then the browser tests against the real service.
- * All run even when one fails, and the summary says which failed.
+ * Every check of the project, in the order a failure is cheapest to read: lint, format and type
+ * checks, app unit tests, server tests, the production build, then the browser tests against the
+ * real service. All run even when one fails, and the summary says which failed.
  */
 if (!findChromium()) {
   console.error(CHROMIUM_MISSING);
@@ -14,6 +14,8 @@ if (!findChromium()) {
 const steps = [
   ['Lint', bin('eslint'), ['.']],
   ['Format', bin('prettier'), ['--check', '.']],
+  ['Type check of the service', bin('tsc'), ['-p', 'server']],
+  ['Type check of the browser tests', bin('tsc'), ['-p', 'e2e']],
   ['App unit tests', bin('ng'), ['test', '--watch=false']],
   ['Server tests', bin('vitest'), ['run', '--config', 'server/vitest.config.ts']],
   ['Build', bin('ng'), ['build']],
