@@ -40,23 +40,13 @@ const COMMON_WORD = 'restauration';
 const COMMUNE = "Faa'a";
 const COMMUNE_TEXT = 'snack';
 
-/** The filter header exactly as the app writes it: compact JSON, non-ASCII escaped. */
-function filtersHeader(filters) {
-  return JSON.stringify(filters).replace(
-    /[\u0080-\uffff]/g,
-    (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'),
-  );
-}
-
-function searchFilter(preset = {}, text) {
-  return {
-    paginate: 1,
-    perpage: 20,
-    orderby: { key: 'nom_entreprise', direction: 'ASC' },
-    ...preset,
-    ...(text ? { fulltext: { value: text } } : {}),
-  };
-}
+// The filter and its header exactly as the app builds them, from the app's own modules.
+const { serializeFilters: filtersHeader } = await tsImport(
+  '../src/core/api/query-filters.ts',
+  import.meta.url,
+);
+const { buildSearchFilter } = await tsImport('../src/core/api/search-filter.ts', import.meta.url);
+const searchFilter = (preset = null, text = '') => buildSearchFilter(preset, text);
 
 function appRequest(filters) {
   return {
@@ -198,8 +188,8 @@ async function httpStep(ctx) {
   const rare = pickRareWord(ctx.dbPath);
   const shapes = [
     ['toutes, page 1, ordre des noms', searchFilter()],
-    [`plein texte courant « ${COMMON_WORD} »`, searchFilter({}, COMMON_WORD)],
-    [`plein texte rare « ${rare} »`, searchFilter({}, rare)],
+    [`plein texte courant « ${COMMON_WORD} »`, searchFilter(null, COMMON_WORD)],
+    [`plein texte rare « ${rare} »`, searchFilter(null, rare)],
     [
       `commune « ${COMMUNE} » + « ${COMMUNE_TEXT} »`,
       searchFilter({ simplelike: [{ key: 'com_etablissement', value: COMMUNE }] }, COMMUNE_TEXT),
@@ -315,7 +305,7 @@ async function likeStep(ctx) {
   };
   const words = [COMMON_WORD, pickRareWord(ctx.dbPath)];
   for (const word of words) {
-    const filters = searchFilter({}, word);
+    const filters = searchFilter(null, word);
     const fts = time(() => repository.list({ filters, page: 1 }), 50);
     const naive = time(() => {
       naiveCount.get({ pattern: `%${word}%` });

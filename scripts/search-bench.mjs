@@ -17,6 +17,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { tsImport } from 'tsx/esm/api';
 
 import { CHROMIUM_MISSING, findChromium } from './chromium-path.mjs';
 
@@ -58,12 +59,11 @@ function percentile(sorted, p) {
   return sorted[Math.max(0, index)];
 }
 
-function filtersHeader(filters) {
-  return JSON.stringify(filters).replace(
-    /[\u0080-\uffff]/g,
-    (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'),
-  );
-}
+// The header exactly as the app writes it, from the app's own module.
+const { serializeFilters: filtersHeader } = await tsImport(
+  '../src/core/api/query-filters.ts',
+  import.meta.url,
+);
 
 /** What the screen must show once a search has landed: its count and its first row's name. */
 async function expectedScreen(baseUrl, word) {
