@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 
-import { DevicePlatform } from '../core/platform/device-platform';
+import { DevicePlatformAdapter } from '../core/platform/device-platform.adapter';
 import { StatusBarAdapter } from '../core/platform/status-bar.adapter';
 import { AppComponent } from './app.component';
 
@@ -17,7 +17,7 @@ describe('AppComponent status bar', () => {
       providers: [
         provideRouter([]),
         provideIonicAngular({}),
-        { provide: DevicePlatform, useValue: { name: () => platform } },
+        { provide: DevicePlatformAdapter, useValue: { name: () => platform } },
         {
           provide: StatusBarAdapter,
           useValue: {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
 
-import { DevicePlatform } from '../core/platform/device-platform';
+import { DevicePlatformAdapter } from '../core/platform/device-platform.adapter';
 import { StatusBarAdapter } from '../core/platform/status-bar.adapter';
 import { SettingsService } from '../core/storage/settings.service';
 import { BottomNavComponent } from './bottom-nav/bottom-nav.component';
@@ -17,7 +17,7 @@ export const PRIMARY_COLOR = '#08193d';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent {
-  private readonly platform = inject(DevicePlatform);
+  private readonly platform = inject(DevicePlatformAdapter);
   private readonly statusBar = inject(StatusBarAdapter);
   /** Created with the root view, so stored settings and the theme apply from start-up. */
   private readonly settings = inject(SettingsService);

@@ -3,9 +3,9 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { PreferenceStore } from '../platform/preference.store';
+import { PreferencesAdapter } from '../platform/preferences.adapter';
 import { ApiService } from './api.service';
-import { ENVIRONMENT } from './environment.model';
+import { ENVIRONMENT } from './environment-token';
 
 describe('ApiService', () => {
   let stored: Record<string, string>;
@@ -22,7 +22,10 @@ describe('ApiService', () => {
           provide: ENVIRONMENT,
           useValue: { production: true, apiUrl: 'https://dir.test/api/', uploadPath: '' },
         },
-        { provide: PreferenceStore, useValue: { get: async (key: string) => stored[key] ?? null } },
+        {
+          provide: PreferencesAdapter,
+          useValue: { get: async (key: string) => stored[key] ?? null },
+        },
       ],
     });
     api = TestBed.inject(ApiService);

@@ -2,8 +2,8 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, defer, switchMap, throwError } from 'rxjs';
 
-import { PreferenceStore } from '../platform/preference.store';
-import { ENVIRONMENT } from './environment.model';
+import { PreferencesAdapter } from '../platform/preferences.adapter';
+import { ENVIRONMENT } from './environment-token';
 import { type QueryFilters, serializeFilters } from './query-filters';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
@@ -12,7 +12,7 @@ export const ACCESS_TOKEN_KEY = 'access_token';
 @Injectable({ providedIn: 'root' })
 export class ApiService {
   private readonly http = inject(HttpClient);
-  private readonly preferences = inject(PreferenceStore);
+  private readonly preferences = inject(PreferencesAdapter);
   private readonly environment = inject(ENVIRONMENT);
 
   /** GET apiUrl + path; the path may already hold a query string. */

@@ -1,4 +1,4 @@
-import type { Environment } from './environment.model';
+import type { Environment } from './environment-config';
 
 /**
  * Build for the native shells, which have no same-origin service: the directory is reached on its

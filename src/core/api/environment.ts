@@ -1,4 +1,4 @@
-import type { Environment } from './environment.model';
+import type { Environment } from './environment-config';
 
 /** The default build talks to the project's own service, which also serves the app. */
 export const environment: Environment = {

@@ -35,10 +35,6 @@ export interface QueryFilters {
   random?: true;
 }
 
-/** What another screen hands to the search screen through the router. */
-export type SearchNavigationState =
-  { query: string } | { filter: Pick<QueryFilters, 'simple' | 'simplelike'>; label: string };
-
 /**
  * Compact JSON of a filter object, in insertion order. A header value cannot carry arbitrary
  * Unicode, so every non-ASCII character travels as a JSON \uXXXX escape: still the same JSON value,

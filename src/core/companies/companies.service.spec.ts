@@ -3,9 +3,9 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { Subject, firstValueFrom } from 'rxjs';
 
-import { ENVIRONMENT } from '../api/environment.model';
-import { ImageProbe } from '../platform/image-probe';
-import { PreferenceStore } from '../platform/preference.store';
+import { ENVIRONMENT } from '../api/environment-token';
+import { ImageProbeAdapter } from '../platform/image-probe.adapter';
+import { PreferencesAdapter } from '../platform/preferences.adapter';
 import { CompaniesService, FALLBACK_LOGO } from './companies.service';
 import type { Company } from './company';
 
@@ -27,9 +27,9 @@ describe('CompaniesService', () => {
           provide: ENVIRONMENT,
           useValue: { production: true, apiUrl: 'https://dir.test/api/', uploadPath: '/' },
         },
-        { provide: PreferenceStore, useValue: { get: async () => null } },
+        { provide: PreferencesAdapter, useValue: { get: async () => null } },
         {
-          provide: ImageProbe,
+          provide: ImageProbeAdapter,
           useValue: {
             load: (url: string) => {
               const result = new Subject<boolean>();

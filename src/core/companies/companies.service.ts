@@ -3,7 +3,7 @@ import { Observable, catchError, firstValueFrom, map, of, timeout } from 'rxjs';
 
 import type { ApiEnvelope } from '../api/api-envelope';
 import { ApiService } from '../api/api.service';
-import { ImageProbe } from '../platform/image-probe';
+import { ImageProbeAdapter } from '../platform/image-probe.adapter';
 import type { Company, HistoryPayload } from './company';
 
 /** The packaged picture shown wherever a company has no logo or its logo does not load. */
@@ -34,20 +34,21 @@ function firstTruthy(...values: unknown[]): string {
   return value ? String(value) : '';
 }
 
+/** The resource this service reads. */
+const ENDPOINT = 'companies';
+
 /** Fetching one company record and the display rules that every screen applies to it. */
 @Injectable({ providedIn: 'root' })
 export class CompaniesService {
-  readonly ENDPOINT = 'companies';
-
   private readonly api = inject(ApiService);
-  private readonly probe = inject(ImageProbe);
+  private readonly probe = inject(ImageProbeAdapter);
 
   /** Whether each checked picture URL loads; kept for the run so a URL is test-loaded once. */
   private readonly imageCache = new Map<string, boolean>();
 
   /** The record by id, or null when the request fails; never fails itself. */
   get$(id: number | string): Observable<Company | null> {
-    return this.api.get<ApiEnvelope<Company>>(`${this.ENDPOINT}/${id}`).pipe(
+    return this.api.get<ApiEnvelope<Company>>(`${ENDPOINT}/${id}`).pipe(
       map((body) => (body?.data ?? body) as Company | null),
       catchError((error: unknown) => {
         console.error('CompaniesService.get$ error', error);

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 
 import type { Company } from '../companies/company';
-import { LocalStore } from '../platform/local.store';
+import { LocalStorageAdapter } from '../platform/local-storage.adapter';
 import { FAVORITES_KEY, FavoritesStore } from './favorites.store';
 
 /** The local store as a Map, whose writes and removals can be made to fail like a full store. */
-class FakeLocalStore {
+class FakeLocalStorage {
   readonly values = new Map<string, string>();
   failing = false;
 
@@ -28,7 +28,7 @@ class FakeLocalStore {
 const UNREADABLE = ['not json', '{"num_tahiti":"A"}', '"[]"', 'null', '42'];
 
 describe('FavoritesStore', () => {
-  let local: FakeLocalStore;
+  let local: FakeLocalStorage;
   let favorites: FavoritesStore;
   let warn: ReturnType<typeof vi.spyOn>;
 
@@ -36,8 +36,10 @@ describe('FavoritesStore', () => {
   const stored = () => JSON.parse(local.values.get(FAVORITES_KEY)!) as Company[];
 
   beforeEach(() => {
-    local = new FakeLocalStore();
-    TestBed.configureTestingModule({ providers: [{ provide: LocalStore, useValue: local }] });
+    local = new FakeLocalStorage();
+    TestBed.configureTestingModule({
+      providers: [{ provide: LocalStorageAdapter, useValue: local }],
+    });
     favorites = TestBed.inject(FavoritesStore);
     warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import type { Company } from '../companies/company';
-import { LocalStore } from '../platform/local.store';
+import { LocalStorageAdapter } from '../platform/local-storage.adapter';
 
 export const FAVORITES_KEY = 'favorites';
 
@@ -20,7 +20,7 @@ export type FavoriteMatch = 'key' | 'pair';
  */
 @Injectable({ providedIn: 'root' })
 export class FavoritesStore {
-  private readonly store = inject(LocalStore);
+  private readonly store = inject(LocalStorageAdapter);
 
   /** The stored list; empty when absent or unreadable. */
   getFavorites(): Company[] {

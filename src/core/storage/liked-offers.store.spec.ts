@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { LocalStore } from '../platform/local.store';
+import { LocalStorageAdapter } from '../platform/local-storage.adapter';
 import { LIKED_OFFERS_KEY, LikedOffersStore } from './liked-offers.store';
 
 describe('LikedOffersStore', () => {
@@ -11,14 +11,16 @@ describe('LikedOffersStore', () => {
   beforeEach(() => {
     values = new Map();
     failing = false;
-    const local: Pick<LocalStore, 'get' | 'set'> = {
+    const local: Pick<LocalStorageAdapter, 'get' | 'set'> = {
       get: (key) => values.get(key) ?? null,
       set: (key, value) => {
         if (failing) throw new DOMException('full', 'QuotaExceededError');
         values.set(key, value);
       },
     };
-    TestBed.configureTestingModule({ providers: [{ provide: LocalStore, useValue: local }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: LocalStorageAdapter, useValue: local }],
+    });
     likes = TestBed.inject(LikedOffersStore);
   });
 

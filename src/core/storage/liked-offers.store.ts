@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 
-import { LocalStore } from '../platform/local.store';
+import { LocalStorageAdapter } from '../platform/local-storage.adapter';
 
 export const LIKED_OFFERS_KEY = 'liked_offers';
 
 /** The only reader and writer of the liked offers' ids kept on the device, in order of liking. */
 @Injectable({ providedIn: 'root' })
 export class LikedOffersStore {
-  private readonly store = inject(LocalStore);
+  private readonly store = inject(LocalStorageAdapter);
 
   /** The stored ids; 5 and "5" stay two ids. Empty when absent, empty or not a JSON array. */
   loadLikes(): Set<number | string> {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { AppInfoAdapter, AppVersionInfo } from '../platform/app-info.adapter';
-import { PreferenceStore } from '../platform/preference.store';
+import { PreferencesAdapter } from '../platform/preferences.adapter';
 import { FavoritesStore } from './favorites.store';
 import { HISTORY_KEY } from './history-list';
 import { DARK_PALETTE_CLASS, SettingsService } from './settings.service';
@@ -13,7 +13,7 @@ type Operation = 'get' | 'set' | 'remove';
  * ("remove app:dark"), hold its answers until released, and refuse values above a size as a full
  * browser store does.
  */
-class FakePreferences implements PreferenceStore {
+class FakePreferences implements PreferencesAdapter {
   readonly values = new Map<string, string>();
   readonly log: string[] = [];
   readonly failing = new Set<string>();
@@ -108,7 +108,7 @@ function create({ preferences = new FakePreferences(), appInfo, favoritesCleared
   const favorites = { clearFavorites: vi.fn(() => favoritesCleared) };
   TestBed.configureTestingModule({
     providers: [
-      { provide: PreferenceStore, useValue: preferences },
+      { provide: PreferencesAdapter, useValue: preferences },
       { provide: FavoritesStore, useValue: favorites },
       {
         provide: AppInfoAdapter,

@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 
 import { AppInfoAdapter } from '../platform/app-info.adapter';
-import { PreferenceStore } from '../platform/preference.store';
+import { PreferencesAdapter } from '../platform/preferences.adapter';
 import { isQuotaExceeded } from '../platform/storage-quota';
 import { FavoritesStore } from './favorites.store';
 import { HistoryEntry, buildHistoryEntry } from './history-line';
@@ -74,7 +74,7 @@ const ignore = () => undefined;
  */
 @Injectable({ providedIn: 'root' })
 export class SettingsService {
-  private readonly preferences = inject(PreferenceStore);
+  private readonly preferences = inject(PreferencesAdapter);
   private readonly favorites = inject(FavoritesStore);
   private readonly appInfo = inject(AppInfoAdapter);
   private readonly document = inject(DOCUMENT);

@@ -1,14 +1,15 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/standalone';
 import { Subject } from 'rxjs';
 
 import { registerFrenchLocale } from '../../app/french-locale';
-import { ENVIRONMENT } from '../../core/api/environment.model';
+import { ENVIRONMENT } from '../../core/api/environment-token';
 import { CompaniesService, FALLBACK_LOGO } from '../../core/companies/companies.service';
 import type { Company } from '../../core/companies/company';
-import { ExternalLinks } from '../../core/platform/external-links';
+import { ExternalLinksAdapter } from '../../core/platform/external-links.adapter';
 import { FavoritesStore } from '../../core/storage/favorites.store';
 import { SettingsService } from '../../core/storage/settings.service';
 import { CompanyModalComponent } from './company-modal.component';
@@ -47,8 +48,9 @@ async function openSheet(company: Company | null | undefined, companyId?: number
       },
       { provide: SettingsService, useValue: { pushHistory } },
       { provide: FavoritesStore, useValue: favorites },
-      { provide: ExternalLinks, useValue: links },
+      { provide: ExternalLinksAdapter, useValue: links },
       { provide: ModalController, useValue: modal },
+      { provide: LOCALE_ID, useValue: 'fr' },
     ],
   });
   const get$ = vi.spyOn(TestBed.inject(CompaniesService), 'get$').mockReturnValue(reply);

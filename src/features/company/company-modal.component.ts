@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  LOCALE_ID,
   OnInit,
   computed,
   inject,
@@ -25,11 +26,11 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack, call, heart, heartOutline, mail } from 'ionicons/icons';
 
-import { ENVIRONMENT } from '../../core/api/environment.model';
+import { ENVIRONMENT } from '../../core/api/environment-token';
 import { FallbackLogoDirective } from '../../core/companies/fallback-logo.directive';
 import { CompaniesService } from '../../core/companies/companies.service';
 import type { Company } from '../../core/companies/company';
-import { ExternalLinks } from '../../core/platform/external-links';
+import { ExternalLinksAdapter } from '../../core/platform/external-links.adapter';
 import { FavoritesStore } from '../../core/storage/favorites.store';
 import { SettingsService } from '../../core/storage/settings.service';
 import { firstFilled } from './filled-text';
@@ -76,9 +77,10 @@ export class CompanyModalComponent implements OnInit {
   private readonly companies = inject(CompaniesService);
   private readonly settings = inject(SettingsService);
   private readonly favorites = inject(FavoritesStore);
-  private readonly links = inject(ExternalLinks);
+  private readonly links = inject(ExternalLinksAdapter);
   private readonly modals = inject(ModalController);
   private readonly uploadPath = inject(ENVIRONMENT).uploadPath;
+  private readonly locale = inject(LOCALE_ID);
 
   protected readonly held = signal<Company | null>(null);
   protected readonly loading = signal(true);
@@ -117,7 +119,9 @@ export class CompanyModalComponent implements OnInit {
         return null;
     }
   });
-  protected readonly offers = computed(() => (this.held()?.offers ?? []).map(offerTile));
+  protected readonly offers = computed(() =>
+    (this.held()?.offers ?? []).map((offer) => offerTile(offer, this.locale)),
+  );
 
   constructor() {
     addIcons({ arrowBack, call, heart, heartOutline, mail });

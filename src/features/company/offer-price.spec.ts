@@ -14,13 +14,13 @@ describe('priceBadge', () => {
     [-0.4, '0\u00a0XPF'],
     ['1500', '1\u202f500\u00a0XPF'],
   ])('shows %j as %j', (prix, expected) => {
-    expect(priceBadge(prix)).toBe(expected);
+    expect(priceBadge(prix, 'fr')).toBe(expected);
   });
 
   it.each([undefined, null, '', '  ', 'gratuit', Number.NaN, Number.POSITIVE_INFINITY, {}])(
     'shows no badge for %j',
     (prix) => {
-      expect(priceBadge(prix)).toBeNull();
+      expect(priceBadge(prix, 'fr')).toBeNull();
     },
   );
 });

@@ -1,7 +1,5 @@
 import { formatNumber } from '@angular/common';
 
-import { APP_LOCALE } from '../../app/french-locale';
-
 /** Halves go away from zero (2.5 → 3, −2.5 → −3), where Math.round would give −2. */
 export function roundHalfAwayFromZero(value: number): number {
   const rounded = Math.sign(value) * Math.round(Math.abs(value));
@@ -9,11 +7,12 @@ export function roundHalfAwayFromZero(value: number): number {
 }
 
 /**
- * The text of an offer's price badge, a whole number of francs grouped the French way
- * ("15 000 XPF"), or null when the offer shows no badge: no price, or one that is not a number.
+ * The text of an offer's price badge, a whole number of francs grouped as the locale groups them
+ * ("15 000 XPF" in French), or null when the offer shows no badge: no price, or one that is not a
+ * number.
  */
-export function priceBadge(prix: unknown): string | null {
+export function priceBadge(prix: unknown, locale: string): string | null {
   const amount = typeof prix === 'string' && prix.trim() !== '' ? Number(prix) : prix;
   if (typeof amount !== 'number' || !Number.isFinite(amount)) return null;
-  return `${formatNumber(roundHalfAwayFromZero(amount), APP_LOCALE, '1.0-0')}\u00a0XPF`;
+  return `${formatNumber(roundHalfAwayFromZero(amount), locale, '1.0-0')}\u00a0XPF`;
 }

@@ -6,15 +6,18 @@ describe('offerTile', () => {
 
   it('shows a named, priced picture offer', () => {
     expect(
-      offerTile({
-        id: 3,
-        name: 'Promo pain',
-        description: 'Deux baguettes pour une',
-        prix: 15000,
-        created_at: '2024-03-05',
-        source: '/uploads/offers/o3.jpg',
-        type: 'image',
-      }),
+      offerTile(
+        {
+          id: 3,
+          name: 'Promo pain',
+          description: 'Deux baguettes pour une',
+          prix: 15000,
+          created_at: '2024-03-05',
+          source: '/uploads/offers/o3.jpg',
+          type: 'image',
+        },
+        'fr',
+      ),
     ).toEqual({
       media: 'image',
       source: '/uploads/offers/o3.jpg',
@@ -27,7 +30,7 @@ describe('offerTile', () => {
   });
 
   it('names an offer without a name after its id, and fills its other blanks', () => {
-    expect(offerTile({ id: 7, name: '', description: '', type: 'video' })).toEqual({
+    expect(offerTile({ id: 7, name: '', description: '', type: 'video' }, 'fr')).toEqual({
       media: 'video',
       source: '',
       alt: 'Offre 7',
@@ -41,7 +44,7 @@ describe('offerTile', () => {
   it.each([['audio'], [null], [undefined]])(
     'leaves the media area empty for the type %j',
     (type) => {
-      expect(offerTile({ id: 1, type }).media).toBeNull();
+      expect(offerTile({ id: 1, type }, 'fr').media).toBeNull();
     },
   );
 });

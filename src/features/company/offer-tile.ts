@@ -1,7 +1,7 @@
 import type { Offer } from '../../core/companies/offer';
 import { firstFilled } from './filled-text';
 import { priceBadge } from './offer-price';
-import { fmt } from './record-date';
+import { formatRecordDate } from './record-date';
 
 /** What one card of the offers grid shows. */
 export interface OfferTile {
@@ -16,15 +16,16 @@ export interface OfferTile {
   readonly created: string;
 }
 
-export function offerTile(offer: Offer): OfferTile {
+/** `locale` formats the price. */
+export function offerTile(offer: Offer, locale: string): OfferTile {
   const name = firstFilled([offer.name], '');
   return {
     media: offer.type === 'image' || offer.type === 'video' ? offer.type : null,
     source: firstFilled([offer.source], ''),
     alt: name || `Offre ${offer.id ?? ''}`,
-    price: priceBadge(offer.prix),
+    price: priceBadge(offer.prix, locale),
     caption: name || `Offre #${offer.id ?? ''}`,
     description: firstFilled([offer.description], '—'),
-    created: `Créée le ${fmt(offer.created_at)}`,
+    created: `Créée le ${formatRecordDate(offer.created_at)}`,
   };
 }

@@ -1,6 +1,6 @@
 import type { Company } from '../../core/companies/company';
 import { firstFilled } from './filled-text';
-import { fmt } from './record-date';
+import { formatRecordDate } from './record-date';
 
 export const NOT_PROVIDED = 'Non renseigné';
 export const NOT_DEFINED = 'Non défini';
@@ -50,10 +50,10 @@ function timeline(
   struckOff: RecordDate,
 ): DateItem[] {
   return [
-    { title: 'Première inscription', date: fmt(first), radiation: false },
-    { title: 'Réinscription', date: fmt(again), radiation: false },
-    { title: 'Dernière modification', date: fmt(changed), radiation: false },
-    { title: 'Radiation', date: fmt(struckOff), radiation: true },
+    { title: 'Première inscription', date: formatRecordDate(first), radiation: false },
+    { title: 'Réinscription', date: formatRecordDate(again), radiation: false },
+    { title: 'Dernière modification', date: formatRecordDate(changed), radiation: false },
+    { title: 'Radiation', date: formatRecordDate(struckOff), radiation: true },
   ];
 }
 

@@ -1,6 +1,6 @@
-import { fmt } from './record-date';
+import { formatRecordDate } from './record-date';
 
-describe('fmt', () => {
+describe('formatRecordDate', () => {
   it.each([
     [undefined, '—'],
     [null, '—'],
@@ -18,13 +18,13 @@ describe('fmt', () => {
     ['12', '12'],
     ['05/03/2024', '05/03/2024'],
   ])('formats %j as %j', (value, expected) => {
-    expect(fmt(value)).toBe(expected);
+    expect(formatRecordDate(value)).toBe(expected);
   });
 
   it.each(['2024-03-05T23:30:00+02:00', '2024-03-05T08:15:00.123Z', '2024-03-06T03:00:00-10:00'])(
     'reads %s as that instant, shown on its calendar day in the local zone',
     (text) => {
-      expect(fmt(text)).toBe(new Date(text).toLocaleDateString('fr-FR'));
+      expect(formatRecordDate(text)).toBe(new Date(text).toLocaleDateString('fr-FR'));
     },
   );
 });

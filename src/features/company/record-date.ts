@@ -9,7 +9,7 @@ const DATE_TIME =
  * A record date as its calendar day in the device's zone, dd/mm/yyyy ("05/03/2024"); "—" when
  * there is none, and the text as stored when it does not read as an ISO 8601 date or date-time.
  */
-export function fmt(value: string | null | undefined): string {
+export function formatRecordDate(value: string | null | undefined): string {
   if (value == null || value === '') return NO_DATE;
   const date = readRecordDate(value);
   return date ? dayMonthYear(date) : value;

@@ -3,11 +3,11 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { ENVIRONMENT } from '../../core/api/environment.model';
+import { ENVIRONMENT } from '../../core/api/environment-token';
 import { FALLBACK_LOGO } from '../../core/companies/companies.service';
 import type { Offer } from '../../core/companies/offer';
-import { ExternalLinks } from '../../core/platform/external-links';
-import { PreferenceStore } from '../../core/platform/preference.store';
+import { ExternalLinksAdapter } from '../../core/platform/external-links.adapter';
+import { PreferencesAdapter } from '../../core/platform/preferences.adapter';
 import { OffersService } from './offers.service';
 
 describe('OffersService', () => {
@@ -26,8 +26,8 @@ describe('OffersService', () => {
           provide: ENVIRONMENT,
           useValue: { production: true, apiUrl: 'https://dir.test/api/', uploadPath: '/' },
         },
-        { provide: PreferenceStore, useValue: { get: async () => null } },
-        { provide: ExternalLinks, useValue: { open } },
+        { provide: PreferencesAdapter, useValue: { get: async () => null } },
+        { provide: ExternalLinksAdapter, useValue: { open } },
       ],
     });
     offers = TestBed.inject(OffersService);

@@ -5,20 +5,21 @@ import { type ApiEnvelope, type PagedResult, emptyPage } from '../../core/api/ap
 import { ApiService } from '../../core/api/api.service';
 import { FALLBACK_LOGO } from '../../core/companies/companies.service';
 import type { Offer } from '../../core/companies/offer';
-import { ExternalLinks } from '../../core/platform/external-links';
+import { ExternalLinksAdapter } from '../../core/platform/external-links.adapter';
+
+/** The resource this service reads. */
+const ENDPOINT = 'offers';
 
 /** Fetches offers and carries the rules for showing and contacting an offer's company. */
 @Injectable({ providedIn: 'root' })
 export class OffersService {
-  readonly ENDPOINT = 'offers';
-
   private readonly api = inject(ApiService);
-  private readonly links = inject(ExternalLinks);
+  private readonly links = inject(ExternalLinksAdapter);
 
   /** One page: the page travels in the address, the size in the filter; never fails. */
   list$(page = 1, perPage = 10): Observable<PagedResult<Offer>> {
     return this.api
-      .get<ApiEnvelope<PagedResult<Offer>>>(`${this.ENDPOINT}?page=${page}`, {
+      .get<ApiEnvelope<PagedResult<Offer>>>(`${ENDPOINT}?page=${page}`, {
         paginate: 1,
         perpage: perPage,
       })
@@ -37,7 +38,7 @@ export class OffersService {
   /** One offer chosen by the service, or null when there is none; never fails. */
   random$(): Observable<Offer | null> {
     return this.api
-      .get<ApiEnvelope<PagedResult<Offer>>>(this.ENDPOINT, {
+      .get<ApiEnvelope<PagedResult<Offer>>>(ENDPOINT, {
         paginate: 1,
         perpage: 1,
         random: true,

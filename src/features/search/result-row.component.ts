@@ -3,7 +3,7 @@ import { IonAvatar, IonButton, IonIcon, IonItem, IonLabel } from '@ionic/angular
 import { addIcons } from 'ionicons';
 import { locationOutline, star, starOutline } from 'ionicons/icons';
 
-import { ENVIRONMENT } from '../../core/api/environment.model';
+import { ENVIRONMENT } from '../../core/api/environment-token';
 import { CompaniesService } from '../../core/companies/companies.service';
 import type { Company } from '../../core/companies/company';
 import { FallbackLogoDirective } from '../../core/companies/fallback-logo.directive';

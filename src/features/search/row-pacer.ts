@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 
-import type { AnimationFrames } from '../../core/platform/animation-frames';
+import type { AnimationFramesAdapter } from '../../core/platform/animation-frames.adapter';
 
 /**
  * How many rows of a list are drawn. Drawing a whole page of new rows in one frame would block the
@@ -12,7 +12,7 @@ export class RowPacer {
   private cancelFrame: (() => void) | null = null;
 
   constructor(
-    private readonly frames: AnimationFrames,
+    private readonly frames: AnimationFramesAdapter,
     private readonly batch: number,
   ) {}
 

@@ -7,11 +7,11 @@ import { Observable, Subject } from 'rxjs';
 
 import { registerFrenchLocale } from '../../app/french-locale';
 import { ApiService } from '../../core/api/api.service';
-import { ENVIRONMENT } from '../../core/api/environment.model';
+import { ENVIRONMENT } from '../../core/api/environment-token';
 import type { QueryFilters } from '../../core/api/query-filters';
 import type { Company } from '../../core/companies/company';
-import { AnimationFrames } from '../../core/platform/animation-frames';
-import { LocalStore } from '../../core/platform/local.store';
+import { AnimationFramesAdapter } from '../../core/platform/animation-frames.adapter';
+import { LocalStorageAdapter } from '../../core/platform/local-storage.adapter';
 import { CompanyModalComponent } from '../company/company-modal.component';
 import { SearchPage } from './search.page';
 
@@ -133,8 +133,8 @@ describe('SearchPage', () => {
       providers: [
         provideRouter([{ path: 'search', component: SearchPage }]),
         { provide: ApiService, useValue: api },
-        { provide: LocalStore, useValue: store },
-        { provide: AnimationFrames, useValue: frames },
+        { provide: LocalStorageAdapter, useValue: store },
+        { provide: AnimationFramesAdapter, useValue: frames },
         { provide: ModalController, useValue: modal },
         {
           provide: ToastController,

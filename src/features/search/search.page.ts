@@ -43,10 +43,10 @@ import type { Subscription } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import type { QueryFilters } from '../../core/api/query-filters';
 import { SEARCH_PAGE_SIZE, buildSearchFilter } from '../../core/api/search-filter';
-import { AnimationFrames } from '../../core/platform/animation-frames';
+import { AnimationFramesAdapter } from '../../core/platform/animation-frames.adapter';
 import type { Company } from '../../core/companies/company';
 import { FavoritesStore } from '../../core/storage/favorites.store';
-import { companySheetOptions } from '../company/company-sheet';
+import { companyModalOptions } from '../company/company-modal-options';
 import type { Ad } from '../offers/ad';
 import { readPagedAnswer } from './paged-answer';
 import { resultCountText } from './result-count';
@@ -126,7 +126,7 @@ export class SearchPage {
   readonly history = signal<number[]>([]);
 
   private searchTimeout: ReturnType<typeof setTimeout> | undefined;
-  private readonly pacer = new RowPacer(inject(AnimationFrames), ROWS_PER_FRAME);
+  private readonly pacer = new RowPacer(inject(AnimationFramesAdapter), ROWS_PER_FRAME);
   private request: PendingLoad | null = null;
 
   protected readonly drawnCompanies = computed(() => this.companies().slice(0, this.pacer.drawn()));
@@ -249,7 +249,7 @@ export class SearchPage {
   }
 
   async openCompanyModal(company: Company): Promise<void> {
-    const modal = await this.modals.create(companySheetOptions(company, company.id));
+    const modal = await this.modals.create(companyModalOptions(company, company.id));
     await modal.present();
     await modal.onDidDismiss();
     // The sheet has its own favourite button.

@@ -2,7 +2,7 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 
 /** Hands a link to the system: tel: to the dialler, mailto: to the mail app, web links to a browser. */
 @Injectable({ providedIn: 'root' })
-export class ExternalLinks {
+export class ExternalLinksAdapter {
   private readonly document = inject(DOCUMENT);
 
   open(url: string): void {

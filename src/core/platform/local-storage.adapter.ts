@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 
 /** The browser's synchronous key-value store. A write may throw, for instance when it is full. */
 @Injectable({ providedIn: 'root' })
-export class LocalStore {
+export class LocalStorageAdapter {
   get(key: string): string | null {
     return localStorage.getItem(key);
   }

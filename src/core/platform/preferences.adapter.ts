@@ -3,7 +3,7 @@ import { Preferences } from '@capacitor/preferences';
 
 /** The device's persistent preference store: asynchronous text values under text keys. */
 @Injectable({ providedIn: 'root' })
-export class PreferenceStore {
+export class PreferencesAdapter {
   async get(key: string): Promise<string | null> {
     const { value } = await Preferences.get({ key });
     return value;

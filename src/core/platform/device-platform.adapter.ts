@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 
 /** Which shell the app runs in: "android", "ios" or "web". */
 @Injectable({ providedIn: 'root' })
-export class DevicePlatform {
+export class DevicePlatformAdapter {
   name(): string {
     return Capacitor.getPlatform();
   }

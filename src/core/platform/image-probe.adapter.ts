@@ -3,7 +3,7 @@ import { Observable } from 'rxjs';
 
 /** Test-loads a picture: emits true once it loads, false when it fails; unsubscribing stops it. */
 @Injectable({ providedIn: 'root' })
-export class ImageProbe {
+export class ImageProbeAdapter {
   load(url: string): Observable<boolean> {
     return new Observable<boolean>((subscriber) => {
       const image = new Image();

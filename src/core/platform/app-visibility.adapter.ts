@@ -3,7 +3,7 @@ import { Observable, distinctUntilChanged, fromEvent, map } from 'rxjs';
 
 /** Whether the app is in the foreground; emits on every change. */
 @Injectable({ providedIn: 'root' })
-export class AppVisibility {
+export class AppVisibilityAdapter {
   private readonly document = inject(DOCUMENT);
 
   readonly visible$: Observable<boolean> = fromEvent(this.document, 'visibilitychange').pipe(

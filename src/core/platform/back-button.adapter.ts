@@ -3,7 +3,7 @@ import { Platform } from '@ionic/angular/standalone';
 
 /** The hardware back button; the handler of highest priority takes the press. */
 @Injectable({ providedIn: 'root' })
-export class BackButton {
+export class BackButtonAdapter {
   private readonly platform = inject(Platform);
 
   /** Returns the function that gives the button back. */

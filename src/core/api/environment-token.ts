@@ -1,15 +1,7 @@
 import { InjectionToken } from '@angular/core';
 
 import { environment } from './environment';
-
-/** Build-time configuration of the directory service. */
-export interface Environment {
-  production: boolean;
-  /** Base of every REST request: the service root followed by "api/". */
-  apiUrl: string;
-  /** Base of media files; record paths are appended to it as they are. */
-  uploadPath: string;
-}
+import type { Environment } from './environment-config';
 
 /** The build's environment, injectable so that tests can point it elsewhere. */
 export const ENVIRONMENT = new InjectionToken<Environment>('Environment', {
