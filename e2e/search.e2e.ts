@@ -1,55 +1,33 @@
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 
+import type { ApiEnvelope, PagedResult } from '../contract/envelope';
+import type { QueryFilters } from '../contract/query-filters';
+import { FILTERS_HEADER, serializeFilters } from '../contract/request-headers';
+import { buildSearchFilter } from '../src/core/api/search-filter';
+import type { Company } from '../src/core/companies/company';
+import { displayName } from '../src/core/companies/display-name';
 import { expect, expectNoSeriousViolations, test } from './fixtures';
 
-interface Row {
-  id: number;
-  nom_etablissement?: string | null;
-  nom_entreprise?: string | null;
-}
-
-interface ServerPage {
-  total: number;
-  last_page: number;
-  data: Row[];
-}
-
-/** The "filters" header as the app writes it: compact JSON, non-ASCII as \u escapes. */
-function filtersHeader(filter: object): string {
-  return JSON.stringify(filter).replace(
-    /[\u0080-\uffff]/g,
-    (char) => '\\u' + char.charCodeAt(0).toString(16).padStart(4, '0'),
-  );
-}
-
-function searchFilter(text: string, preset: object = {}): object {
-  const trimmed = text.trim();
-  return {
-    paginate: 1,
-    perpage: 20,
-    orderby: { key: 'nom_entreprise', direction: 'ASC' },
-    ...preset,
-    ...(trimmed ? { fulltext: { value: trimmed } } : {}),
-  };
-}
+type Row = Company & { id: number };
 
 /** What the service itself finds, asked directly. */
 async function serverFinds(
   request: APIRequestContext,
   text: string,
-  preset?: object,
-): Promise<ServerPage> {
+  preset: QueryFilters | null = null,
+): Promise<PagedResult<Row>> {
   const response = await request.get('/api/companies?page=1', {
-    headers: { filters: filtersHeader(searchFilter(text, preset)) },
+    headers: { [FILTERS_HEADER]: serializeFilters(buildSearchFilter(preset, text)) },
   });
   expect(response.ok()).toBe(true);
-  return ((await response.json()) as { data: ServerPage }).data;
+  return ((await response.json()) as ApiEnvelope<PagedResult<Row>>).data;
 }
 
 const countText = (total: number) =>
   `${new Intl.NumberFormat('fr-FR').format(total).replace(/\s/g, '\u202f')} résultat${total > 1 ? 's' : ''}`;
 
-const shownName = (row: Row) => (row.nom_etablissement || row.nom_entreprise || '').trim() || '—';
+/** The row's name as the list shows it, with its placeholder. */
+const shownName = (row: Row) => displayName(row) || '—';
 
 /** The search screen, read the way its user sees it, with the companies requests it sends. */
 async function openSearch(page: Page, url = '/search') {
@@ -114,7 +92,9 @@ test.describe('search screen', () => {
     const keys = await page.evaluate(() => (window as unknown as { keys: number[] }).keys);
     expect(keys).toHaveLength('Commerce'.length);
     expect(typed.timing().startTime - keys.at(-1)!).toBeGreaterThanOrEqual(345);
-    expect(JSON.parse((await typed.allHeaders())['filters'])).toEqual(searchFilter('Commerce'));
+    expect(JSON.parse((await typed.allHeaders())['filters'])).toEqual(
+      buildSearchFilter(null, 'Commerce'),
+    );
 
     await expect(search.count).toHaveText(countText(expected.total));
     await expect(search.names).toHaveText(expected.data.map(shownName));
@@ -167,7 +147,7 @@ test.describe('search screen', () => {
   }) => {
     // A company that publishes offers: only the reloaded record carries them.
     const offers = await request.get('/api/offers?page=1', {
-      headers: { filters: filtersHeader({ paginate: 1, perpage: 50 }) },
+      headers: { [FILTERS_HEADER]: serializeFilters({ paginate: 1, perpage: 50 }) },
     });
     const offer = ((await offers.json()) as { data: { data: OfferRow[] } }).data.data.find(
       (o) => o.name && o.company?.nom_etablissement,
@@ -247,7 +227,7 @@ test.describe('search screen', () => {
     page,
     request,
   }) => {
-    const preset = { simplelike: [{ key: 'com_etablissement', value: 'Papeete' }] };
+    const preset: QueryFilters = { simplelike: [{ key: 'com_etablissement', value: 'Papeete' }] };
     const expected = await serverFinds(request, '', preset);
     const search = await openSearch(page);
     const before = search.sent.length;
@@ -262,7 +242,7 @@ test.describe('search screen', () => {
     await expect(chip).toHaveText('Papeete');
     await expect.poll(() => search.sent.length).toBe(before + 1);
     expect(JSON.parse((await search.sent[before].allHeaders())['filters'])).toEqual(
-      searchFilter('', preset),
+      buildSearchFilter(preset, ''),
     );
     await expect(search.count).toHaveText(countText(expected.total));
     await expect(search.names).toHaveText(expected.data.map(shownName));
@@ -283,7 +263,7 @@ test.describe('search screen', () => {
     expect(headers['content-type']).toBe('application/json');
     // The scheme word goes out alone: the browser trims the space left by an empty token.
     expect(headers['authorization']?.trim()).toBe('Bearer');
-    expect(JSON.parse(headers['filters'])).toEqual(searchFilter(''));
+    expect(JSON.parse(headers['filters'])).toEqual(buildSearchFilter(null, ''));
 
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.access_token', 'jeton-e2e'));
     const next = await search.search('taxi');

@@ -25,6 +25,7 @@ import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { tsImport } from 'tsx/esm/api';
 
+import { FULLTEXT_SOURCES, buildSearchFilter, requestHeaders } from './app-modules.mjs';
 import { buildAppStep, searchScreenStep } from './search-bench.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -40,25 +41,11 @@ const COMMON_WORD = 'restauration';
 const COMMUNE = "Faa'a";
 const COMMUNE_TEXT = 'snack';
 
-// The filter and its header exactly as the app builds them, from the app's own modules.
-const { serializeFilters: filtersHeader } = await tsImport(
-  '../src/core/api/query-filters.ts',
-  import.meta.url,
-);
-const { buildSearchFilter } = await tsImport('../src/core/api/search-filter.ts', import.meta.url);
 const searchFilter = (preset = null, text = '') => buildSearchFilter(preset, text);
 
+/** The search screen's request for page 1, headers and filter exactly as the app writes them. */
 function appRequest(filters) {
-  return {
-    method: 'GET',
-    path: '/api/companies?page=1',
-    headers: {
-      accept: 'application/json',
-      'content-type': 'application/json',
-      authorization: 'Bearer ',
-      filters: filtersHeader(filters),
-    },
-  };
+  return { method: 'GET', path: '/api/companies?page=1', headers: requestHeaders('', filters) };
 }
 
 function percentile(sorted, p) {
@@ -272,20 +259,8 @@ async function likeStep(ctx) {
   const { MediaLinks } = await tsImport('../server/src/repositories/media.ts', import.meta.url);
   const db = openDirectory(ctx.dbPath);
   const repository = new CompaniesRepository(db, new MediaLinks());
-  const fields = [
-    'nom_etablissement',
-    'nom_entreprise',
-    'sigle_entreprise',
-    'num_tahiti',
-    'num_tahiti_etablissement',
-    'naf_2008_entreprise_label',
-    'naf_2008_etablissement_label',
-    'naf_2008_etablissement_2_label',
-    'naf_2008_etablissement_3_label',
-    'naf_2008_etablissement_4_label',
-    'naf_2008_etablissement_5_label',
-    'com_etablissement',
-  ];
+  // The fields the full-text index holds.
+  const fields = Object.values(FULLTEXT_SOURCES).flat();
   const where = fields.map((f) => `"${f}" LIKE @pattern`).join(' OR ');
   const naiveCount = db.prepare(`SELECT count(*) FROM companies WHERE ${where}`).pluck();
   const naivePage = db.prepare(

@@ -17,8 +17,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { tsImport } from 'tsx/esm/api';
-
+import { buildSearchFilter, displayName, requestHeaders } from './app-modules.mjs';
 import { CHROMIUM_MISSING, findChromium } from './chromium-path.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -59,26 +58,15 @@ function percentile(sorted, p) {
   return sorted[Math.max(0, index)];
 }
 
-// The header exactly as the app writes it, from the app's own module.
-const { serializeFilters: filtersHeader } = await tsImport(
-  '../src/core/api/query-filters.ts',
-  import.meta.url,
-);
-
 /** What the screen must show once a search has landed: its count and its first row's name. */
 async function expectedScreen(baseUrl, word) {
-  const filters = {
-    paginate: 1,
-    perpage: 20,
-    orderby: { key: 'nom_entreprise', direction: 'ASC' },
-    fulltext: { value: word },
-  };
   const response = await fetch(`${baseUrl}/api/companies?page=1`, {
-    headers: { filters: filtersHeader(filters) },
+    headers: requestHeaders('', buildSearchFilter(null, word)),
   });
   const { data } = await response.json();
   const first = data.data[0];
-  const name = first ? (first.nom_etablissement || first.nom_entreprise || '').trim() || '—' : '';
+  // The row's name as the list shows it, with its placeholder.
+  const name = first ? displayName(first) || '—' : '';
   return { total: data.total, name };
 }
 

@@ -2,6 +2,7 @@ import { dirname, join, resolve } from 'node:path';
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
+import { REQUEST_HEADER_NAMES } from '../../contract/request-headers';
 import { type Db, openDirectory } from './db/database';
 import { requireBearerToken } from './http/auth';
 import { HttpError, installErrorHandler } from './http/errors';
@@ -96,7 +97,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(fastifyCors, {
     origin: [...NATIVE_ORIGINS, ...(options.corsOrigins ?? [])],
     methods: ['GET', 'HEAD', 'OPTIONS'],
-    allowedHeaders: ['Accept', 'Content-Type', 'Authorization', 'filters'],
+    allowedHeaders: REQUEST_HEADER_NAMES,
     maxAge: 600,
   });
 

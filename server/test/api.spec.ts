@@ -1,14 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { COMPANY_COLUMNS, type Company, type PagedResult } from '../src/db/records';
+import type { PagedResult } from '../../contract/envelope';
+import type { QueryFilters } from '../../contract/query-filters';
+import { requestHeaders } from '../../contract/request-headers';
+import { buildSearchFilter } from '../../src/core/api/search-filter';
+import { COMPANY_COLUMNS } from '../src/db/rows';
+import type { Company, CompanyWithOffers } from '../src/repositories/records';
 import {
   type Seeded,
   activityPreset,
   appOn,
   communePreset,
   filtersHeader,
-  searchFilter,
   seedTemp,
 } from './fixture';
 
@@ -26,17 +30,11 @@ afterAll(async () => {
 });
 
 /** GET as the app sends it: its four headers, the filter escaped. */
-async function get(url: string, filters?: unknown, token = '') {
-  const headers: Record<string, string> = {
-    accept: 'application/json',
-    'content-type': 'application/json',
-    authorization: `Bearer ${token}`,
-  };
-  if (filters !== undefined) headers['filters'] = filtersHeader(filters);
-  return app.inject({ method: 'GET', url, headers });
+async function get(url: string, filters?: QueryFilters, token = '') {
+  return app.inject({ method: 'GET', url, headers: requestHeaders(token, filters) });
 }
 
-async function page<T = Company>(url: string, filters?: unknown): Promise<PagedResult<T>> {
+async function page<T = Company>(url: string, filters?: QueryFilters): Promise<PagedResult<T>> {
   const response = await get(url, filters);
   expect(response.statusCode, response.body).toBe(200);
   return response.json<{ data: PagedResult<T> }>().data;
@@ -46,10 +44,10 @@ const names = (rows: Company[]) => rows.map((c) => c.nom_etablissement);
 
 describe('companies', () => {
   it('pages the whole directory in name order with the app headers', async () => {
-    const first = await page('/api/companies?page=1', searchFilter());
+    const first = await page('/api/companies?page=1', buildSearchFilter(null, ''));
     expect(first).toMatchObject({ current_page: 1, per_page: 20, total: 300, last_page: 15 });
     expect(first.data).toHaveLength(20);
-    const second = await page('/api/companies?page=2', searchFilter());
+    const second = await page('/api/companies?page=2', buildSearchFilter(null, ''));
     expect(second.current_page).toBe(2);
     const all = [...first.data, ...second.data].map((c) => c.nom_entreprise ?? '');
     const folded = all.map((n) => n.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase());
@@ -58,7 +56,7 @@ describe('companies', () => {
   });
 
   it('sends list rows with every record member, badges and the legal form', async () => {
-    const { data } = await page('/api/companies?page=1', searchFilter({}, 'Pêcherie'));
+    const { data } = await page('/api/companies?page=1', buildSearchFilter(null, 'Pêcherie'));
     const row = data.find((c) => c.id === 1)!;
     expect(Object.keys(row)).toEqual(
       expect.arrayContaining([...COMPANY_COLUMNS, 'badges', 'legal_form']),
@@ -82,15 +80,15 @@ describe('companies', () => {
   it('answers one record with its offers and badges', async () => {
     const response = await get('/api/companies/1');
     expect(response.statusCode).toBe(200);
-    const company = response.json<{ data: Company }>().data;
+    const company = response.json<{ data: CompanyWithOffers }>().data;
     expect(company.num_tahiti).toBe('T10001');
     expect(company.badges).toHaveLength(3);
-    expect(company.offers!.map((o) => [o.prix, o.type])).toEqual([
+    expect(company.offers.map((o) => [o.prix, o.type])).toEqual([
       [1500, 'image'],
       [0, 'image'],
       [null, 'video'],
     ]);
-    expect(company.offers![0]!.company).toMatchObject({
+    expect(company.offers[0]!.company).toMatchObject({
       nom_etablissement: "Pêcherie de Faa'a",
       logo: '/uploads/logos/logo-01.png',
     });
@@ -103,7 +101,7 @@ describe('companies', () => {
   });
 
   it('keeps the establishments of one company apart', async () => {
-    const { data } = await page('/api/companies?page=1', searchFilter({}, 'T10001'));
+    const { data } = await page('/api/companies?page=1', buildSearchFilter(null, 'T10001'));
     expect(data.map((c) => c.num_tahiti_etablissement).sort()).toEqual([
       'T10001001',
       'T10001002',
@@ -115,14 +113,14 @@ describe('companies', () => {
 
 describe('filters as the screens send them', () => {
   it('finds a partial word, without accents, in names, activities and communes', async () => {
-    const byPartial = await page('/api/companies?page=1', searchFilter({}, 'pech'));
+    const byPartial = await page('/api/companies?page=1', buildSearchFilter(null, 'pech'));
     expect(names(byPartial.data)).toContain("Pêcherie de Faa'a");
-    const byActivity = await page('/api/companies?page=1', searchFilter({}, 'restauration'));
+    const byActivity = await page('/api/companies?page=1', buildSearchFilter(null, 'restauration'));
     expect(byActivity.total).toBeGreaterThan(5);
     expect(
       byActivity.data.every((c) => JSON.stringify(c).toLowerCase().includes('restauration')),
     ).toBe(true);
-    const byCommune = await page('/api/companies?page=1', searchFilter({}, 'uturoa'));
+    const byCommune = await page('/api/companies?page=1', buildSearchFilter(null, 'uturoa'));
     expect(byCommune.data.every((c) => c.com_etablissement === 'Uturoa')).toBe(true);
   });
 
@@ -135,36 +133,48 @@ describe('filters as the screens send them', () => {
       'pêcherie)',
       'pêcherie: faa^',
     ]) {
-      const result = await page('/api/companies?page=1', searchFilter({}, text));
+      const result = await page('/api/companies?page=1', buildSearchFilter(null, text));
       expect(names(result.data), text).toContain("Pêcherie de Faa'a");
     }
     // OR is a word to find, not an operator: no union of the two names.
-    const or = await page('/api/companies?page=1', searchFilter({}, 'pêcherie OR atelier'));
+    const or = await page('/api/companies?page=1', buildSearchFilter(null, 'pêcherie OR atelier'));
     expect(or.total).toBe(0);
-    const nothing = await page('/api/companies?page=1', searchFilter({}, '!!! ---'));
+    const nothing = await page('/api/companies?page=1', buildSearchFilter(null, '!!! ---'));
     expect(nothing).toMatchObject({ total: 0, data: [], last_page: 1 });
   });
 
   it('applies a commune preset together with a typed text', async () => {
-    const preset = await page('/api/companies?page=1', searchFilter(communePreset("Faa'a")));
+    const preset = await page(
+      '/api/companies?page=1',
+      buildSearchFilter(communePreset("Faa'a"), ''),
+    );
     expect(preset.total).toBeGreaterThan(10);
     expect(preset.data.every((c) => c.com_etablissement === "Faa'a")).toBe(true);
-    const both = await page('/api/companies?page=1', searchFilter(communePreset("Faa'a"), 'pêche'));
+    const both = await page(
+      '/api/companies?page=1',
+      buildSearchFilter(communePreset("Faa'a"), 'pêche'),
+    );
     expect(both.total).toBeLessThan(preset.total);
     expect(names(both.data)).toContain("Pêcherie de Faa'a");
     expect(both.data.every((c) => c.com_etablissement === "Faa'a")).toBe(true);
   });
 
   it('matches a commune without its apostrophe or with a typographic one', async () => {
-    const straight = await page('/api/companies?page=1', searchFilter(communePreset("faa'a")));
-    const curly = await page('/api/companies?page=1', searchFilter(communePreset('FAA’A')));
+    const straight = await page(
+      '/api/companies?page=1',
+      buildSearchFilter(communePreset("faa'a"), ''),
+    );
+    const curly = await page(
+      '/api/companies?page=1',
+      buildSearchFilter(communePreset('FAA’A'), ''),
+    );
     expect(curly.total).toBe(straight.total);
   });
 
   it('takes the seven activity conditions as alternatives', async () => {
     const { data, total } = await page(
       '/api/companies?page=1',
-      searchFilter(activityPreset('03.11Z')),
+      buildSearchFilter(activityPreset('03.11Z'), ''),
     );
     expect(total).toBeGreaterThan(0);
     for (const c of data) {
@@ -182,12 +192,12 @@ describe('filters as the screens send them', () => {
     // The market stall of the showcase company has the code only as its company's activity.
     const showcase = await page(
       '/api/companies?page=1',
-      searchFilter(activityPreset('03.11z'), 'T10001'),
+      buildSearchFilter(activityPreset('03.11z'), 'T10001'),
     );
     expect(showcase.data.map((c) => c.id).sort()).toEqual([1, 2, 3]);
     const partial = await page(
       '/api/companies?page=1',
-      searchFilter(activityPreset('03.1'), 'T10001'),
+      buildSearchFilter(activityPreset('03.1'), 'T10001'),
     );
     expect(partial.total).toBe(3);
   });
@@ -195,15 +205,15 @@ describe('filters as the screens send them', () => {
   it('answers the legal-form suggestion (partial) and the picker (exact) alike for 920', async () => {
     const like = await page(
       '/api/companies?page=1',
-      searchFilter({ simplelike: [{ key: 'code_forme_juridique', value: '920' }] }),
+      buildSearchFilter({ simplelike: [{ key: 'code_forme_juridique', value: '920' }] }, ''),
     );
     const exact = await page(
       '/api/companies?page=1',
-      searchFilter({ simple: [{ key: 'code_forme_juridique', value: '920' }] }),
+      buildSearchFilter({ simple: [{ key: 'code_forme_juridique', value: '920' }] }, ''),
     );
     const numeric = await page(
       '/api/companies?page=1',
-      searchFilter({ simple: [{ key: 'code_forme_juridique', value: 920 }] }),
+      buildSearchFilter({ simple: [{ key: 'code_forme_juridique', value: 920 }] }, ''),
     );
     expect(like.total).toBe(exact.total);
     expect(numeric.total).toBe(exact.total);
@@ -230,7 +240,7 @@ describe('filters as the screens send them', () => {
   });
 
   it('answers a page past the end with no rows', async () => {
-    const result = await page('/api/companies?page=99', searchFilter());
+    const result = await page('/api/companies?page=99', buildSearchFilter(null, ''));
     expect(result).toMatchObject({ current_page: 99, data: [], last_page: 15, total: 300 });
   });
 
@@ -248,7 +258,7 @@ describe('Unicode through the escaped header', () => {
     ['OEUVRE', "Main d'œuvre du Fenua"],
     ['L’Atelier', 'L’Atelier de Hina'],
   ])('a search for %j finds %j', async (text, name) => {
-    const result = await page('/api/companies?page=1', searchFilter({}, text));
+    const result = await page('/api/companies?page=1', buildSearchFilter(null, text));
     expect(names(result.data)).toContain(name);
   });
 
@@ -260,7 +270,9 @@ describe('Unicode through the escaped header', () => {
   });
 
   it('also reads a header sent as raw UTF-8', async () => {
-    const raw = Buffer.from(JSON.stringify(searchFilter({}, 'pêche')), 'utf8').toString('latin1');
+    const raw = Buffer.from(JSON.stringify(buildSearchFilter(null, 'pêche')), 'utf8').toString(
+      'latin1',
+    );
     const response = await app.inject({
       method: 'GET',
       url: '/api/companies?page=1',

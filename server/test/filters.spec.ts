@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 
 import { registerFunctions } from '../src/db/database';
 import { FilterError, parseQueryFilters } from '../src/filters/query-filters';
-import { type ResourceSpec, toSql } from '../src/filters/to-sql';
-import { COMPANY_SPEC } from '../src/repositories/companies';
+import { type ListedTable, toSql } from '../src/filters/to-sql';
+import { COMPANIES_TABLE } from '../src/repositories/companies';
 import { fold, ftsQuery, likeContains } from '../src/text/fold';
 
 describe('parseQueryFilters', () => {
@@ -188,12 +188,12 @@ describe('fold', () => {
   });
 });
 
-/** A small resource, enough to read the SQL that each member produces. */
-const SPEC: ResourceSpec = {
+/** A small listed table, enough to read the SQL that each member produces. */
+const TABLE: ListedTable = {
   label: 'fiches',
   from: 'items i',
   key: 'i.id',
-  fields: {
+  columns: {
     id: { sql: 'i.id', like: 'i.id', order: 'i.id', numeric: true },
     name: { sql: 'i.name' },
     code: { sql: 'i.code', dictionary: 'code' },
@@ -201,7 +201,7 @@ const SPEC: ResourceSpec = {
   relations: {
     tags: {
       exists: 'SELECT 1 FROM tags t WHERE t.item_id = i.id',
-      fields: { label: { sql: 't.label' } },
+      columns: { label: { sql: 't.label' } },
     },
   },
   fulltext: { table: 'items_fts', rowKey: 'i.id' },
@@ -293,7 +293,7 @@ describe('toSql', () => {
       undefined,
     ],
   ])('%s', (_name, raw, pageSql, pageParams, countSql) => {
-    const query = toSql(SPEC, parseQueryFilters(raw), page);
+    const query = toSql(TABLE, parseQueryFilters(raw), page);
     expect(query.pageSql).toBe(pageSql);
     expect(query.pageParams).toEqual(pageParams);
     if (countSql) expect(query.countSql).toBe(countSql);
@@ -333,11 +333,11 @@ describe('toSql', () => {
       'champ inconnu « password » dans la relation tags',
     ],
   ])('refuses a field outside the whitelist in %s', (_name, raw, message) => {
-    expect(() => toSql(SPEC, parseQueryFilters(raw), page)).toThrow(message);
+    expect(() => toSql(TABLE, parseQueryFilters(raw), page)).toThrow(message);
   });
 
   it('refuses a text search on a resource without one', () => {
-    const plain: ResourceSpec = { ...SPEC, fulltext: undefined };
+    const plain: ListedTable = { ...TABLE, fulltext: undefined };
     expect(() => toSql(plain, parseQueryFilters({ fulltext: { value: 'x' } }), page)).toThrow(
       'la recherche plein texte ne porte pas sur les fiches',
     );
@@ -346,7 +346,7 @@ describe('toSql', () => {
   it('puts no client text in SQL', () => {
     const hostile = "x' OR 1=1 --";
     const query = toSql(
-      COMPANY_SPEC,
+      COMPANIES_TABLE,
       parseQueryFilters({
         simple: [{ key: 'nom_entreprise', value: hostile }],
         simplelike: [{ key: 'com_etablissement', value: hostile }],

@@ -3,7 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
+import type { QueryFilters } from '../../contract/query-filters';
+import { serializeFilters } from '../../contract/request-headers';
 import { type AppOptions, buildApp } from '../src/app';
+import { NAF_CODE_COLUMNS } from '../src/db/rows';
 import { seedDatabase } from '../src/seed/seed-database';
 
 export interface Seeded {
@@ -29,40 +32,12 @@ export async function appOn(
   return app;
 }
 
-/** The filter header as the app writes it: compact JSON, every non-ASCII character escaped. */
-export function filtersHeader(filters: unknown): string {
-  return JSON.stringify(filters).replace(
-    /[\u0080-\uffff]/g,
-    (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'),
-  );
-}
-
-/** The search screen's list filter, with a preset and a text when given. */
-export function searchFilter(
-  preset: Record<string, unknown> = {},
-  text?: string,
-): Record<string, unknown> {
-  return {
-    paginate: 1,
-    perpage: 20,
-    orderby: { key: 'nom_entreprise', direction: 'ASC' },
-    ...preset,
-    ...(text ? { fulltext: { value: text } } : {}),
-  };
-}
-
-export const NAF_KEYS = [
-  'naf_2008_entreprise',
-  'naf_2008_etablissement',
-  'naf_2008_etablissement_1',
-  'naf_2008_etablissement_2',
-  'naf_2008_etablissement_3',
-  'naf_2008_etablissement_4',
-  'naf_2008_etablissement_5',
-];
+/** The filter header exactly as the app writes it, for hostile values too. */
+export const filtersHeader = (filters: unknown): string =>
+  serializeFilters(filters as QueryFilters);
 
 export const activityPreset = (code: string) => ({
-  simplelike: NAF_KEYS.map((key) => ({ key, value: code })),
+  simplelike: NAF_CODE_COLUMNS.map((key) => ({ key, value: code })),
 });
 
 export const communePreset = (name: string) => ({

@@ -1,16 +1,18 @@
 /**
- * Translation of a checked filter object into SQL for one listed resource. Pure: a resource
+ * Translation of a checked filter object into SQL for one listed table. Pure: the table's
  * description and a filter object go in, SQL text and its bound values come out.
  *
  * A client value never reaches SQL text: values are always bound, and the only identifiers are the
- * expressions of the resource's whitelist, looked up by the client's field name.
+ * expressions of the table's whitelist of columns, looked up by the client's field name.
  */
+import type { CheckedFilters } from '../../../contract/query-filters';
 import { ftsQuery, likeContains } from '../text/fold';
-import { FilterError, type QueryFilters } from './query-filters';
+import { FilterError } from './query-filters';
 
 export type SqlValue = string | number | null;
 
-export interface FieldSpec {
+/** A column that clients may filter and sort on. */
+export interface ListedColumn {
   /** SQL expression of the field, as written by this service (never client text). */
   sql: string;
   /** Expression of the folded field for partial matching; defaults to `neka_fold(sql)`. */
@@ -26,31 +28,33 @@ export interface FieldSpec {
   numeric?: boolean;
 }
 
-export interface RelationSpec {
+/** Rows related to the listed row, which `pivotlike` conditions search. */
+export interface ListedRelation {
   /**
    * Head of an EXISTS subquery tying the relation to the listed row, ending in a WHERE clause to
    * which the relation's condition is appended with AND.
    */
   exists: string;
-  fields: Record<string, FieldSpec>;
+  columns: Record<string, ListedColumn>;
 }
 
-export interface FulltextSpec {
+export interface FulltextIndex {
   /** FTS5 table whose rowid equals `rowKey` of the listed row. */
   table: string;
   rowKey: string;
 }
 
-export interface ResourceSpec {
+/** What a list route lists: its table, the columns clients may name, its relations and order. */
+export interface ListedTable {
   /** Human name used in messages ("entreprises"). */
   label: string;
   /** FROM clause of the listed table with its alias. */
   from: string;
   /** Unique sort tiebreak, so that pages never overlap. */
   key: string;
-  fields: Record<string, FieldSpec>;
-  relations?: Record<string, RelationSpec>;
-  fulltext?: FulltextSpec;
+  columns: Record<string, ListedColumn>;
+  relations?: Record<string, ListedRelation>;
+  fulltext?: FulltextIndex;
   /** Order when the client asks for none. */
   defaultOrder: string;
 }
@@ -77,34 +81,38 @@ const own = <T>(record: Record<string, T> | undefined, key: string): T | undefin
     ? record[key]
     : undefined;
 
-function field(spec: ResourceSpec, key: string, member: string): FieldSpec {
-  const found = own(spec.fields, key);
+function column(table: ListedTable, key: string, member: string): ListedColumn {
+  const found = own(table.columns, key);
   if (!found) {
-    throw new FilterError(`filters.${member} : champ inconnu « ${key} » pour les ${spec.label}`);
+    throw new FilterError(`filters.${member} : champ inconnu « ${key} » pour les ${table.label}`);
   }
   return found;
 }
 
-const likeExpr = (f: FieldSpec): string => f.like ?? `neka_fold(${f.sql})`;
+const likeExpr = (f: ListedColumn): string => f.like ?? `neka_fold(${f.sql})`;
 
 /** A partial-match condition on a field, its folded pattern bound as the single parameter. */
-function likeCondition(f: FieldSpec): string {
+function likeCondition(f: ListedColumn): string {
   if (f.dictionary !== undefined) {
     return `${f.sql} IN (SELECT value FROM field_values WHERE field = '${f.dictionary}' AND folded LIKE ? ESCAPE '\\')`;
   }
   return `${likeExpr(f)} LIKE ? ESCAPE '\\'`;
 }
 
-export function toSql(spec: ResourceSpec, filters: QueryFilters, request: PageRequest): ListQuery {
+export function toSql(
+  table: ListedTable,
+  filters: CheckedFilters,
+  request: PageRequest,
+): ListQuery {
   const where: string[] = [];
   const params: SqlValue[] = [];
   let match: string | null = null;
   let matchesNothing = false;
 
   if (filters.fulltext !== undefined && filters.fulltext.value.trim() !== '') {
-    if (!spec.fulltext) {
+    if (!table.fulltext) {
       throw new FilterError(
-        `filters.fulltext : la recherche plein texte ne porte pas sur les ${spec.label}`,
+        `filters.fulltext : la recherche plein texte ne porte pas sur les ${table.label}`,
       );
     }
     match = ftsQuery(filters.fulltext.value);
@@ -113,7 +121,7 @@ export function toSql(spec: ResourceSpec, filters: QueryFilters, request: PageRe
 
   // Exact conditions narrow the list together.
   (filters.simple ?? []).forEach((c, i) => {
-    const f = field(spec, c.key, `simple[${i}].key`);
+    const f = column(table, c.key, `simple[${i}].key`);
     if (c.value === null) {
       where.push(`${f.sql} IS NULL`);
     } else {
@@ -125,20 +133,20 @@ export function toSql(spec: ResourceSpec, filters: QueryFilters, request: PageRe
 
   // The partial conditions of one list are alternatives: a row matches when any of them does.
   const likes = (filters.simplelike ?? []).map((c, i) => {
-    const f = field(spec, c.key, `simplelike[${i}].key`);
+    const f = column(table, c.key, `simplelike[${i}].key`);
     params.push(likeContains(c.value));
     return likeCondition(f);
   });
   if (likes.length > 0) where.push(likes.length === 1 ? likes[0]! : `(${likes.join(' OR ')})`);
 
   const pivots = (filters.pivotlike ?? []).map((c, i) => {
-    const relation = own(spec.relations, c.relation_name);
+    const relation = own(table.relations, c.relation_name);
     if (!relation) {
       throw new FilterError(
-        `filters.pivotlike[${i}].relation_name : relation inconnue « ${c.relation_name} » pour les ${spec.label}`,
+        `filters.pivotlike[${i}].relation_name : relation inconnue « ${c.relation_name} » pour les ${table.label}`,
       );
     }
-    const f = own(relation.fields, c.key);
+    const f = own(relation.columns, c.key);
     if (!f) {
       throw new FilterError(
         `filters.pivotlike[${i}].key : champ inconnu « ${c.key} » dans la relation ${c.relation_name}`,
@@ -153,30 +161,30 @@ export function toSql(spec: ResourceSpec, filters: QueryFilters, request: PageRe
 
   let orderBy: string;
   if (filters.orderby !== undefined) {
-    const f = field(spec, filters.orderby.key, 'orderby.key');
+    const f = column(table, filters.orderby.key, 'orderby.key');
     const dir = filters.orderby.direction;
     const expr = f.order ?? `neka_fold(${f.sql})`;
     // Rows of the full-text index are numbered in the list's own key order, so this order is
     // read straight from the index, which then stops at the end of the page.
     orderBy =
-      match !== null && spec.fulltext && expr === spec.fulltext.rowKey
-        ? `${spec.fulltext.table}.rowid ${dir}`
-        : expr === spec.key
-          ? `${spec.key} ${dir}`
-          : `${expr} ${dir}, ${spec.key} ${dir}`;
-  } else if (match !== null && spec.fulltext) {
-    orderBy = `${spec.fulltext.table}.rank, ${spec.key}`;
+      match !== null && table.fulltext && expr === table.fulltext.rowKey
+        ? `${table.fulltext.table}.rowid ${dir}`
+        : expr === table.key
+          ? `${table.key} ${dir}`
+          : `${expr} ${dir}, ${table.key} ${dir}`;
+  } else if (match !== null && table.fulltext) {
+    orderBy = `${table.fulltext.table}.rank, ${table.key}`;
   } else {
-    orderBy = spec.defaultOrder;
+    orderBy = table.defaultOrder;
   }
   if (filters.random) orderBy = 'random()';
 
-  let from = spec.from;
+  let from = table.from;
   let countSql: string;
   let countParams: SqlValue[];
-  if (match !== null && spec.fulltext) {
-    const fts = spec.fulltext;
-    from = `${fts.table} JOIN ${spec.from} ON ${fts.rowKey} = ${fts.table}.rowid`;
+  if (match !== null && table.fulltext) {
+    const fts = table.fulltext;
+    from = `${fts.table} JOIN ${table.from} ON ${fts.rowKey} = ${fts.table}.rowid`;
     where.unshift(`${fts.table} MATCH ?`);
     params.unshift(match);
     countSql =
@@ -186,7 +194,7 @@ export function toSql(spec: ResourceSpec, filters: QueryFilters, request: PageRe
     countParams = where.length === 1 ? [match] : [...params];
   } else {
     const clause = where.length > 0 ? ` WHERE ${where.join(' AND ')}` : '';
-    countSql = `SELECT count(*) FROM ${spec.from}${clause}`;
+    countSql = `SELECT count(*) FROM ${table.from}${clause}`;
     countParams = [...params];
   }
 

@@ -1,4 +1,5 @@
-import { FilterError, parseQueryFilters, type QueryFilters } from '../filters/query-filters';
+import type { CheckedFilters } from '../../../contract/query-filters';
+import { FilterError, parseQueryFilters } from '../filters/query-filters';
 import { HttpError } from './errors';
 
 /** Longest "filters" header accepted; real filter objects are a few hundred bytes. */
@@ -18,7 +19,7 @@ function repairUtf8(value: string): string {
  * Reads the "filters" header: absent means no filter; otherwise compact JSON text of a filter
  * object, non-ASCII characters written as \uXXXX escapes.
  */
-export function readFiltersHeader(header: string | string[] | undefined): QueryFilters {
+export function readFiltersHeader(header: string | string[] | undefined): CheckedFilters {
   if (header === undefined) return {};
   if (Array.isArray(header)) {
     throw new HttpError(400, "L'en-tête filters ne doit être envoyé qu'une fois.");

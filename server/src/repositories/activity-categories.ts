@@ -1,15 +1,18 @@
+import type { PagedResult } from '../../../contract/envelope';
+import type { CheckedRelationCondition } from '../../../contract/query-filters';
 import { type Db, StatementCache } from '../db/database';
-import type { Activity, ActivityCategory, PagedResult } from '../db/records';
-import type { RelationCondition } from '../filters/query-filters';
-import type { ResourceSpec } from '../filters/to-sql';
+import type { ActivityCategoryRow } from '../db/rows';
+import type { ListedTable } from '../filters/to-sql';
 import { fold } from '../text/fold';
+import { childRowsByParent } from './child-rows';
 import { type ListRequest, listPage } from './paging';
+import type { Activity, ActivityCategory } from './records';
 
-export const ACTIVITY_CATEGORY_SPEC: ResourceSpec = {
+export const ACTIVITY_CATEGORIES_TABLE: ListedTable = {
   label: "catégories d'activités",
   from: 'activity_categories ac',
   key: 'ac.id',
-  fields: {
+  columns: {
     id: { sql: 'ac.id', like: 'ac.id', order: 'ac.id', numeric: true },
     name: { sql: 'ac.name' },
     code: { sql: 'ac.code', like: 'ac.code', order: 'ac.code' },
@@ -17,7 +20,7 @@ export const ACTIVITY_CATEGORY_SPEC: ResourceSpec = {
   relations: {
     activities: {
       exists: 'SELECT 1 FROM activities a WHERE a.category_id = ac.id',
-      fields: {
+      columns: {
         code_sous_classe: { sql: 'a.code_sous_classe', like: 'a.code_sous_classe' },
         sous_classe: { sql: 'a.sous_classe' },
         activite: { sql: 'a.activite' },
@@ -27,13 +30,11 @@ export const ACTIVITY_CATEGORY_SPEC: ResourceSpec = {
   defaultOrder: 'neka_fold(ac.name), ac.id',
 };
 
-type ActivityRow = Activity & { category_id: number };
-
 /**
  * A search on the activities relation also narrows each category's list to the activities that
  * match, with the same partial, accent-insensitive comparison as the query.
  */
-function matches(activity: Activity, conditions: RelationCondition[]): boolean {
+function matches(activity: Activity, conditions: CheckedRelationCondition[]): boolean {
   return conditions.some((c) => {
     const value = activity[c.key as keyof Activity];
     return value !== null && value !== undefined && fold(value).includes(fold(c.value));
@@ -51,9 +52,9 @@ export class ActivityCategoriesRepository {
     const conditions = (request.filters.pivotlike ?? []).filter(
       (c) => c.relation_name === 'activities',
     );
-    return listPage<{ id: number; name: string }, ActivityCategory>(
+    return listPage<Pick<ActivityCategoryRow, 'id' | 'name'>, ActivityCategory>(
       this.statements,
-      ACTIVITY_CATEGORY_SPEC,
+      ACTIVITY_CATEGORIES_TABLE,
       'ac.id, ac.name',
       request,
       (rows) => {
@@ -71,19 +72,11 @@ export class ActivityCategoriesRepository {
   }
 
   private activitiesOf(ids: number[]): Map<number, Activity[]> {
-    const byCategory = new Map<number, Activity[]>();
-    if (ids.length === 0) return byCategory;
-    const rows = this.statements
-      .get(
-        `SELECT category_id, code_sous_classe, sous_classe, activite FROM activities
-         WHERE category_id IN (SELECT value FROM json_each(?)) ORDER BY code_sous_classe`,
-      )
-      .all(JSON.stringify(ids)) as ActivityRow[];
-    for (const { category_id, ...activity } of rows) {
-      const list = byCategory.get(category_id);
-      if (list) list.push(activity);
-      else byCategory.set(category_id, [activity]);
-    }
-    return byCategory;
+    return childRowsByParent<Activity>(
+      this.statements,
+      `SELECT category_id AS parent_id, code_sous_classe, sous_classe, activite FROM activities
+       WHERE category_id IN (SELECT value FROM json_each(?)) ORDER BY code_sous_classe`,
+      ids,
+    );
   }
 }

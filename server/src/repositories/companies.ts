@@ -1,96 +1,45 @@
+import type { PagedResult } from '../../../contract/envelope';
+import { ASCII_COLUMNS, DICTIONARY_COLUMNS } from '../db/company-columns';
 import { type Db, StatementCache } from '../db/database';
-import {
-  type Badge,
-  COMPANY_COLUMNS,
-  type Company,
-  type CompanyColumn,
-  type CompanyRow,
-  type PagedResult,
-  type Stats,
-} from '../db/records';
-import type { FieldSpec, ResourceSpec } from '../filters/to-sql';
+import { COMPANY_COLUMNS, type CompanyColumn, type CompanyRow, type OfferRow } from '../db/rows';
+import type { ListedColumn, ListedTable } from '../filters/to-sql';
+import { childRowsByParent } from './child-rows';
 import type { MediaLinks } from './media';
-import { type OfferRow, shapeOffer } from './offers';
+import { shapeOffer } from './offers';
 import { type ListRequest, listPage } from './paging';
+import type { Badge, Company, CompanyWithOffers, Stats } from './records';
 
-/** Fields whose stored values are plain ASCII codes, numbers or dates: LIKE folds their case. */
-const ASCII_FIELDS = new Set<CompanyColumn>([
-  'id',
-  'num_tahiti',
-  'num_tahiti_etablissement',
-  'code_forme_juridique',
-  'code_postal_entreprise',
-  'boite_postal_entreprise',
-  'num_adr',
-  'phone',
-  'email',
-  'naf_2008_entreprise',
-  'naf_2008_etablissement',
-  'naf_2008_etablissement_1',
-  'naf_2008_etablissement_2',
-  'naf_2008_etablissement_3',
-  'naf_2008_etablissement_4',
-  'naf_2008_etablissement_5',
-  'inscription_etablissement',
-  'reinscription_etablissement',
-  'modification_etablissement',
-  'radiation_etablissement',
-  'inscription_entreprise',
-  'reinscription_entreprise',
-  'modification_entreprise',
-  'radiation_entreprise',
-  'logo',
-  'couverture',
-]);
+const ASCII = new Set(ASCII_COLUMNS);
+const DICTIONARY = new Set(DICTIONARY_COLUMNS);
 
-/** Indexed fields with few distinct values, listed in `field_values` by the seeder. */
-export const DICTIONARY_FIELDS = [
-  'com_etablissement',
-  'commune',
-  'commune_BP_entreprise',
-  'commune_BP',
-  'code_postal_entreprise',
-  'code_forme_juridique',
-  'forme_juridique',
-  'naf_2008_entreprise',
-  'naf_2008_etablissement',
-  'naf_2008_etablissement_1',
-  'naf_2008_etablissement_2',
-  'naf_2008_etablissement_3',
-  'naf_2008_etablissement_4',
-  'naf_2008_etablissement_5',
-] as const satisfies readonly CompanyColumn[];
-
-const DICTIONARY = new Set<CompanyColumn>(DICTIONARY_FIELDS);
-
-function companyField(column: CompanyColumn): FieldSpec {
+function companyColumn(column: CompanyColumn): ListedColumn {
   const sql = `c."${column}"`;
   if (column === 'id') return { sql, like: sql, order: sql, numeric: true };
   // Directory order is precomputed as the row's position.
   if (column === 'nom_entreprise') return { sql, order: 'c.pos' };
-  const spec: FieldSpec = ASCII_FIELDS.has(column) ? { sql, like: sql, order: sql } : { sql };
-  if (DICTIONARY.has(column)) spec.dictionary = column;
-  return spec;
+  const listed: ListedColumn = ASCII.has(column) ? { sql, like: sql, order: sql } : { sql };
+  if (DICTIONARY.has(column)) listed.dictionary = column;
+  return listed;
 }
 
-export const COMPANY_SPEC: ResourceSpec = {
+export const COMPANIES_TABLE: ListedTable = {
   label: 'entreprises',
   from: 'companies c',
   key: 'c.pos',
-  fields: Object.fromEntries(COMPANY_COLUMNS.map((column) => [column, companyField(column)])),
+  columns: Object.fromEntries(COMPANY_COLUMNS.map((column) => [column, companyColumn(column)])),
   relations: {
     badges: {
       exists:
         'SELECT 1 FROM company_badges cb JOIN badges b ON b.id = cb.badge_id WHERE cb.company_id = c.id',
-      fields: { label: { sql: 'b.label' } },
+      columns: { label: { sql: 'b.label' } },
     },
     offers: {
       exists: 'SELECT 1 FROM offers o WHERE o.company_id = c.id',
-      fields: { name: { sql: 'o.name' }, description: { sql: 'o.description' } },
+      columns: { name: { sql: 'o.name' }, description: { sql: 'o.description' } },
     },
     legal_form: {
       exists: 'SELECT 1 FROM legal_forms lf WHERE lf.id = c.legal_form_id',
-      fields: { name: { sql: 'lf.name' }, code: { sql: 'lf.code', like: 'lf.code' } },
+      columns: { name: { sql: 'lf.name' }, code: { sql: 'lf.code', like: 'lf.code' } },
     },
   },
   fulltext: { table: 'companies_fts', rowKey: 'c.pos' },
@@ -99,7 +48,8 @@ export const COMPANY_SPEC: ResourceSpec = {
 
 const SELECT = [...COMPANY_COLUMNS.map((column) => `c."${column}"`), 'c.legal_form_id'].join(', ');
 
-type StoredCompany = CompanyRow & { legal_form_id: number | null };
+/** A row as the queries here select it: the record's members and the legal form. */
+type StoredCompany = Omit<CompanyRow, 'pos'>;
 
 export class CompaniesRepository {
   private readonly statements: StatementCache;
@@ -121,14 +71,14 @@ export class CompaniesRepository {
   list(request: ListRequest): PagedResult<Company> {
     return listPage<StoredCompany, Company>(
       this.statements,
-      COMPANY_SPEC,
+      COMPANIES_TABLE,
       SELECT,
       request,
       (rows) => this.shape(rows),
     );
   }
 
-  get(id: number): Company | null {
+  get(id: number): CompanyWithOffers | null {
     const row = this.statements.get(`SELECT ${SELECT} FROM companies c WHERE c.id = ?`).get(id) as
       StoredCompany | undefined;
     if (!row) return null;
@@ -136,8 +86,7 @@ export class CompaniesRepository {
     const offers = this.statements
       .get('SELECT * FROM offers WHERE company_id = ? ORDER BY created_at DESC, id DESC')
       .all(id) as OfferRow[];
-    company!.offers = offers.map((offer) => shapeOffer(offer, row, this.media));
-    return company!;
+    return { ...company!, offers: offers.map((offer) => shapeOffer(offer, row, this.media)) };
   }
 
   /** Newest registrations first. */
@@ -180,21 +129,13 @@ export class CompaniesRepository {
   }
 
   private badgesOf(ids: number[]): Map<number, Badge[]> {
-    const byCompany = new Map<number, Badge[]>();
-    if (ids.length === 0) return byCompany;
-    const rows = this.statements
-      .get(
-        `SELECT cb.company_id, b.id, b.image, b.label
-         FROM company_badges cb JOIN badges b ON b.id = cb.badge_id
-         WHERE cb.company_id IN (SELECT value FROM json_each(?))
-         ORDER BY cb.company_id, b.id`,
-      )
-      .all(JSON.stringify(ids)) as (Badge & { company_id: number })[];
-    for (const { company_id, ...badge } of rows) {
-      const list = byCompany.get(company_id);
-      if (list) list.push(badge);
-      else byCompany.set(company_id, [badge]);
-    }
-    return byCompany;
+    return childRowsByParent<Badge>(
+      this.statements,
+      `SELECT cb.company_id AS parent_id, b.id, b.image, b.label
+       FROM company_badges cb JOIN badges b ON b.id = cb.badge_id
+       WHERE cb.company_id IN (SELECT value FROM json_each(?))
+       ORDER BY cb.company_id, b.id`,
+      ids,
+    );
   }
 }

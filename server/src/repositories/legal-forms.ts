@@ -1,13 +1,14 @@
+import type { PagedResult } from '../../../contract/envelope';
 import { type Db, StatementCache } from '../db/database';
-import type { LegalForm, PagedResult } from '../db/records';
-import type { ResourceSpec } from '../filters/to-sql';
+import type { ListedTable } from '../filters/to-sql';
 import { type ListRequest, listPage } from './paging';
+import type { LegalForm } from './records';
 
-export const LEGAL_FORM_SPEC: ResourceSpec = {
+export const LEGAL_FORMS_TABLE: ListedTable = {
   label: 'formes juridiques',
   from: 'legal_forms lf',
   key: 'lf.id',
-  fields: {
+  columns: {
     id: { sql: 'lf.id', like: 'lf.id', order: 'lf.id', numeric: true },
     name: { sql: 'lf.name' },
     code: { sql: 'lf.code', like: 'lf.code', order: 'lf.code' },
@@ -25,7 +26,7 @@ export class LegalFormsRepository {
   list(request: ListRequest): PagedResult<LegalForm> {
     return listPage<LegalForm, LegalForm>(
       this.statements,
-      LEGAL_FORM_SPEC,
+      LEGAL_FORMS_TABLE,
       'lf.id, lf.name, lf.code',
       request,
       (rows) => rows,

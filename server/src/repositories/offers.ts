@@ -1,27 +1,16 @@
+import type { PagedResult } from '../../../contract/envelope';
 import { type Db, StatementCache } from '../db/database';
-import type { Offer, OfferCompany, PagedResult } from '../db/records';
-import type { ResourceSpec } from '../filters/to-sql';
+import type { OfferRow } from '../db/rows';
+import type { ListedTable } from '../filters/to-sql';
 import type { MediaLinks } from './media';
 import { type ListRequest, listPage } from './paging';
+import type { Offer, OfferCompany } from './records';
 
-export interface OfferRow {
-  id: number;
-  company_id: number;
-  name: string | null;
-  description: string | null;
-  prix: number | null;
-  created_at: string | null;
-  source: string | null;
-  type: string | null;
-}
-
-type CompanySummaryRow = { [K in keyof OfferCompany]: string | null };
-
-export const OFFER_SPEC: ResourceSpec = {
+export const OFFERS_TABLE: ListedTable = {
   label: 'offres',
   from: 'offers o LEFT JOIN companies c ON c.id = o.company_id',
   key: 'o.id',
-  fields: {
+  columns: {
     id: { sql: 'o.id', like: 'o.id', order: 'o.id', numeric: true },
     name: { sql: 'o.name' },
     description: { sql: 'o.description' },
@@ -34,7 +23,7 @@ export const OFFER_SPEC: ResourceSpec = {
   relations: {
     company: {
       exists: 'SELECT 1 FROM companies oc WHERE oc.id = o.company_id',
-      fields: {
+      columns: {
         nom_entreprise: { sql: 'oc.nom_entreprise' },
         nom_etablissement: { sql: 'oc.nom_etablissement' },
         com_etablissement: { sql: 'oc.com_etablissement', dictionary: 'com_etablissement' },
@@ -58,11 +47,7 @@ type JoinedOfferRow = OfferRow & {
   c_phone: string | null;
 };
 
-export function shapeOffer(
-  row: OfferRow,
-  company: CompanySummaryRow | null,
-  media: MediaLinks,
-): Offer {
+export function shapeOffer(row: OfferRow, company: OfferCompany | null, media: MediaLinks): Offer {
   return {
     id: row.id,
     name: row.name,
@@ -93,7 +78,7 @@ export class OffersRepository {
   }
 
   list(request: ListRequest): PagedResult<Offer> {
-    return listPage<JoinedOfferRow, Offer>(this.statements, OFFER_SPEC, SELECT, request, (rows) =>
+    return listPage<JoinedOfferRow, Offer>(this.statements, OFFERS_TABLE, SELECT, request, (rows) =>
       rows.map((row) =>
         shapeOffer(
           row,

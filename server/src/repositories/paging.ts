@@ -1,14 +1,14 @@
+import type { PagedResult } from '../../../contract/envelope';
+import type { CheckedFilters } from '../../../contract/query-filters';
 import type { StatementCache } from '../db/database';
-import type { PagedResult } from '../db/records';
-import type { QueryFilters } from '../filters/query-filters';
-import { type ResourceSpec, toSql } from '../filters/to-sql';
+import { type ListedTable, toSql } from '../filters/to-sql';
 
 export const DEFAULT_PER_PAGE = 20;
 /** Larger pages are served at this size; the answer's `per_page` says so. */
 export const MAX_PER_PAGE = 100;
 
 export interface ListRequest {
-  filters: QueryFilters;
+  filters: CheckedFilters;
   page: number;
   /** Page size asked for (already a positive integer); the filter's `perpage` otherwise. */
   perPage?: number;
@@ -22,13 +22,13 @@ export function effectivePerPage(request: ListRequest): number {
 /** Runs the count and the page of one filtered list and wraps them as a page. */
 export function listPage<Row, T>(
   statements: StatementCache,
-  spec: ResourceSpec,
+  table: ListedTable,
   select: string,
   request: ListRequest,
   shape: (rows: Row[]) => T[],
 ): PagedResult<T> {
   const perPage = effectivePerPage(request);
-  const query = toSql(spec, request.filters, { page: request.page, perPage, select });
+  const query = toSql(table, request.filters, { page: request.page, perPage, select });
   const total = statements
     .get(query.countSql)
     .pluck()

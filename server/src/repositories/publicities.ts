@@ -1,14 +1,16 @@
+import type { PagedResult } from '../../../contract/envelope';
 import { type Db, StatementCache } from '../db/database';
-import type { Ad, PagedResult } from '../db/records';
-import type { ResourceSpec } from '../filters/to-sql';
+import type { PublicityRow } from '../db/rows';
+import type { ListedTable } from '../filters/to-sql';
 import type { MediaLinks } from './media';
 import { type ListRequest, listPage } from './paging';
+import type { Ad } from './records';
 
-export const PUBLICITY_SPEC: ResourceSpec = {
+export const PUBLICITIES_TABLE: ListedTable = {
   label: 'publicités',
   from: 'publicities p LEFT JOIN companies c ON c.id = p.company_id',
   key: 'p.id',
-  fields: {
+  columns: {
     id: { sql: 'p.id', like: 'p.id', order: 'p.id', numeric: true },
     title: { sql: 'p.title' },
     label: { sql: 'p.label' },
@@ -28,21 +30,11 @@ export const PUBLICITY_SPEC: ResourceSpec = {
 const SELECT = `p.*, c.id AS c_id, c.nom_etablissement AS c_nom_etablissement,
   c.nom_entreprise AS c_nom_entreprise`;
 
-interface PublicityRow {
-  id: number;
-  title: string | null;
-  label: string | null;
-  description: string | null;
-  video: string | null;
-  image: string | null;
-  mediaUrl: string | null;
-  type: string | null;
-  delayToClose: number | null;
-  link: string | null;
+type JoinedPublicityRow = PublicityRow & {
   c_id: number | null;
   c_nom_etablissement: string | null;
   c_nom_entreprise: string | null;
-}
+};
 
 export class PublicitiesRepository {
   private readonly statements: StatementCache;
@@ -55,23 +47,31 @@ export class PublicitiesRepository {
   }
 
   list(request: ListRequest): PagedResult<Ad> {
-    return listPage<PublicityRow, Ad>(this.statements, PUBLICITY_SPEC, SELECT, request, (rows) =>
-      rows.map((row) => ({
-        id: row.id,
-        company:
-          row.c_id === null
-            ? null
-            : { nom_etablissement: row.c_nom_etablissement, nom_entreprise: row.c_nom_entreprise },
-        title: row.title,
-        label: row.label,
-        description: row.description,
-        video: this.media.address(row.video),
-        image: this.media.address(row.image),
-        mediaUrl: this.media.address(row.mediaUrl),
-        type: row.type,
-        delayToClose: row.delayToClose,
-        link: row.link,
-      })),
+    return listPage<JoinedPublicityRow, Ad>(
+      this.statements,
+      PUBLICITIES_TABLE,
+      SELECT,
+      request,
+      (rows) =>
+        rows.map((row) => ({
+          id: row.id,
+          company:
+            row.c_id === null
+              ? null
+              : {
+                  nom_etablissement: row.c_nom_etablissement,
+                  nom_entreprise: row.c_nom_entreprise,
+                },
+          title: row.title,
+          label: row.label,
+          description: row.description,
+          video: this.media.address(row.video),
+          image: this.media.address(row.image),
+          mediaUrl: this.media.address(row.mediaUrl),
+          type: row.type,
+          delayToClose: row.delayToClose,
+          link: row.link,
+        })),
     );
   }
 }

@@ -1,25 +1,24 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
+import { Envelope, ErrorBody } from '../../../contract/envelope';
 import { HttpError } from '../http/errors';
-import { readFiltersHeader } from '../http/filters-header';
 import type { CompaniesRepository } from '../repositories/companies';
-import { type IdParams, idParamsSchema, type PageQuery, pageQuerySchema } from './schemas';
+import { Company, CompanyWithOffers } from '../repositories/records';
+import { listRoute } from './list-route';
+import { IdParams } from './schemas';
 
 export function companiesRoutes(app: FastifyInstance, companies: CompaniesRepository): void {
-  app.get<{ Querystring: PageQuery }>(
-    '/api/companies',
-    { schema: { querystring: pageQuerySchema } },
-    async (request) => ({
-      data: companies.list({
-        filters: readFiltersHeader(request.headers.filters),
-        page: request.query.page,
-      }),
-    }),
-  );
+  listRoute(app, { path: '/api/companies', row: Company, list: (r) => companies.list(r) });
 
-  app.get<{ Params: IdParams }>(
+  app.withTypeProvider<TypeBoxTypeProvider>().get(
     '/api/companies/:id',
-    { schema: { params: idParamsSchema } },
+    {
+      schema: {
+        params: IdParams,
+        response: { 200: Envelope(CompanyWithOffers), '4xx': ErrorBody },
+      },
+    },
     async (request) => {
       const company = companies.get(request.params.id);
       if (!company) throw new HttpError(404, `Entreprise ${request.params.id} introuvable.`);

@@ -1,18 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { readFiltersHeader } from '../http/filters-header';
 import type { PublicitiesRepository } from '../repositories/publicities';
-import { type PageQuery, pageQuerySchema } from './schemas';
+import { Ad } from '../repositories/records';
+import { listRoute } from './list-route';
 
 export function publicitiesRoutes(app: FastifyInstance, publicities: PublicitiesRepository): void {
-  app.get<{ Querystring: PageQuery }>(
-    '/api/publicities',
-    { schema: { querystring: pageQuerySchema } },
-    async (request) => ({
-      data: publicities.list({
-        filters: readFiltersHeader(request.headers.filters),
-        page: request.query.page,
-      }),
-    }),
-  );
+  listRoute(app, { path: '/api/publicities', row: Ad, list: (r) => publicities.list(r) });
 }

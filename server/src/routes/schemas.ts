@@ -1,39 +1,20 @@
 /** Query-string and path schemas shared by the routes. Fastify answers 400 when they fail. */
+import Type from 'typebox';
 
 export const MAX_PAGE = 1_000_000;
 
-const page = { type: 'integer', minimum: 1, maximum: MAX_PAGE, default: 1 } as const;
+const page = Type.Integer({ minimum: 1, maximum: MAX_PAGE, default: 1 });
 
-export interface PageQuery {
-  page: number;
-}
+/** Pages chosen in the address, their size in the filter. */
+export const PageQuery = Type.Object({ page });
 
-export const pageQuerySchema = {
-  type: 'object',
-  properties: { page },
-} as const;
+/** Paging in the address: the pickers' lists. */
+export const PaginateQuery = Type.Object({
+  page,
+  paginate: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1)])),
+  per_page: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_PAGE })),
+});
 
-export interface PaginateQuery {
-  page: number;
-  paginate?: number;
-  per_page?: number;
-}
-
-export const paginateQuerySchema = {
-  type: 'object',
-  properties: {
-    page,
-    paginate: { type: 'integer', enum: [0, 1] },
-    per_page: { type: 'integer', minimum: 1, maximum: MAX_PAGE },
-  },
-} as const;
-
-export interface IdParams {
-  id: number;
-}
-
-export const idParamsSchema = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } },
-} as const;
+export const IdParams = Type.Object({
+  id: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }),
+});

@@ -6,7 +6,7 @@
  */
 import { Faker, fr, base } from '@faker-js/faker';
 
-import type { CompanyRow } from '../db/records';
+import type { BadgeRow, CompanyRow, OfferRow, PublicityRow } from '../db/rows';
 import { fold } from '../text/fold';
 import { Random, WeightedTable } from './random';
 import {
@@ -41,43 +41,17 @@ export const VIDEO_PATH = 'uploads/videos/lagon.mp4';
 export const missingLogoPath = (n: number): string => `uploads/logos/absent-${n}.png`;
 export const missingCoverPath = (n: number): string => `uploads/covers/absent-${n}.png`;
 
-export interface GeneratedCompany extends CompanyRow {
-  legal_form_id: number | null;
-}
-
-export interface GeneratedOffer {
-  id: number;
-  company_id: number;
-  name: string | null;
-  description: string | null;
-  prix: number | null;
-  created_at: string | null;
-  source: string | null;
-  type: string | null;
-}
-
-export interface GeneratedPublicity {
-  id: number;
-  company_id: number | null;
-  title: string | null;
-  label: string | null;
-  description: string | null;
-  video: string | null;
-  image: string | null;
-  mediaUrl: string | null;
-  type: string | null;
-  delayToClose: number | null;
-  link: string | null;
-}
+/** A company row before its place in directory order is known. */
+export type GeneratedCompany = Omit<CompanyRow, 'pos'>;
 
 export interface Directory {
   categories: NafCategory[];
   legalForms: (LegalFormEntry & { id: number })[];
   companies: GeneratedCompany[];
-  badges: { id: number; label: string; image: string | null }[];
+  badges: BadgeRow[];
   companyBadges: [companyId: number, badgeId: number][];
-  offers: GeneratedOffer[];
-  publicities: GeneratedPublicity[];
+  offers: OfferRow[];
+  publicities: PublicityRow[];
 }
 
 /** The newest registrations are dated up to this day, whatever the day of seeding. */
@@ -1056,7 +1030,7 @@ export function generateDirectory({ companies: count, seed }: GenerateOptions): 
     image: b.image ? badgePath(i + 1) : null,
   }));
   const companyBadges: Directory['companyBadges'] = [];
-  const offers: GeneratedOffer[] = [];
+  const offers: OfferRow[] = [];
   const offerFrom = (companyId: number, n: number) => {
     const video = random.chance(0.08);
     const priced = random.next();
@@ -1127,7 +1101,7 @@ export function generateDirectory({ companies: count, seed }: GenerateOptions): 
   }
 
   const pick = (i: number) => records[Math.floor((i * records.length) / 13)] ?? null;
-  const publicities: GeneratedPublicity[] = [
+  const publicities: PublicityRow[] = [
     {
       title: 'Le lagon comme jamais',
       label: 'Excursions',

@@ -3,8 +3,8 @@ import { dirname, join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { registerFunctions, schemaSql } from '../db/database';
-import { COMPANY_COLUMNS } from '../db/records';
-import { DICTIONARY_FIELDS } from '../repositories/companies';
+import { DICTIONARY_COLUMNS, FULLTEXT_SOURCES } from '../db/company-columns';
+import { COMPANY_COLUMNS } from '../db/rows';
 import { fold } from '../text/fold';
 import {
   type Directory,
@@ -104,7 +104,10 @@ function writeDirectory(db: Database.Database, directory: Directory): void {
        VALUES (?, ?, ${COMPANY_COLUMNS.map(() => '?').join(', ')})`,
     ),
     fts: db.prepare(
-      'INSERT INTO companies_fts (rowid, noms, sigle, numeros, activites, commune) VALUES (?, ?, ?, ?, ?, ?)',
+      `INSERT INTO companies_fts (rowid, ${Object.keys(FULLTEXT_SOURCES).join(', ')})
+       VALUES (?, ${Object.keys(FULLTEXT_SOURCES)
+         .map(() => '?')
+         .join(', ')})`,
     ),
     badge: db.prepare('INSERT INTO badges (id, label, image) VALUES (?, ?, ?)'),
     companyBadge: db.prepare(
@@ -135,18 +138,9 @@ function writeDirectory(db: Database.Database, directory: Directory): void {
       insert.company.run(pos, c.legal_form_id, ...COMPANY_COLUMNS.map((column) => c[column]));
       insert.fts.run(
         pos,
-        joinFolded(c.nom_etablissement, c.nom_entreprise),
-        joinFolded(c.sigle_entreprise),
-        joinFolded(c.num_tahiti, c.num_tahiti_etablissement),
-        joinFolded(
-          c.naf_2008_entreprise_label,
-          c.naf_2008_etablissement_label,
-          c.naf_2008_etablissement_2_label,
-          c.naf_2008_etablissement_3_label,
-          c.naf_2008_etablissement_4_label,
-          c.naf_2008_etablissement_5_label,
+        ...Object.values(FULLTEXT_SOURCES).map((columns) =>
+          joinFolded(...columns.map((column) => c[column])),
         ),
-        joinFolded(c.com_etablissement),
       );
     });
     for (const b of directory.badges) insert.badge.run(b.id, b.label, b.image);
@@ -154,7 +148,7 @@ function writeDirectory(db: Database.Database, directory: Directory): void {
     for (const o of directory.offers) insert.offer.run(o);
     for (const p of directory.publicities) insert.publicity.run(p);
     // Field names here come from the service's own list, never from a client.
-    for (const field of DICTIONARY_FIELDS) {
+    for (const field of DICTIONARY_COLUMNS) {
       db.prepare(
         `INSERT INTO field_values (field, value, folded)
          SELECT '${field}', v, neka_fold(v) FROM (SELECT DISTINCT "${field}" AS v FROM companies WHERE "${field}" IS NOT NULL)`,

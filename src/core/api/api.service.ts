@@ -2,9 +2,10 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, defer, switchMap, throwError } from 'rxjs';
 
+import type { QueryFilters } from '../../../contract/query-filters';
+import { requestHeaders } from '../../../contract/request-headers';
 import { PreferencesAdapter } from '../platform/preferences.adapter';
 import { ENVIRONMENT } from './environment-token';
-import { type QueryFilters, serializeFilters } from './query-filters';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
 
@@ -34,15 +35,7 @@ export class ApiService {
   /** The token is read afresh for every request, so a token stored meanwhile applies at once. */
   async buildHeaders(filters?: QueryFilters): Promise<HttpHeaders> {
     const token = (await this.preferences.get(ACCESS_TOKEN_KEY)) ?? '';
-    let headers = new HttpHeaders({
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${token}`,
-    });
-    if (filters) {
-      headers = headers.set('filters', serializeFilters(filters));
-    }
-    return headers;
+    return new HttpHeaders(requestHeaders(token, filters));
   }
 
   handleError(error: unknown): Observable<never> {

@@ -1,4 +1,4 @@
-import type { QueryFilters } from './query-filters';
+import type { QueryFilters } from '../../../contract/query-filters';
 
 export const SEARCH_PAGE_SIZE = 20;
 

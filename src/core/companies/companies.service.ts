@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, firstValueFrom, map, of, timeout } from 'rxjs';
 
-import type { ApiEnvelope } from '../api/api-envelope';
+import type { ApiEnvelope } from '../../../contract/envelope';
 import { ApiService } from '../api/api.service';
 import { ImageProbeAdapter } from '../platform/image-probe.adapter';
 import type { Company, HistoryPayload } from './company';
+import { displayName, firstTruthy } from './display-name';
 
 /** The packaged picture shown wherever a company has no logo or its logo does not load. */
 export const FALLBACK_LOGO = 'assets/images/logo/logo_neka.png';
@@ -27,12 +28,6 @@ const GRADIENT_PAIRS: readonly (readonly [string, string])[] = [
   ['#e0c3fc', '#8ec5fc'],
   ['#f6d365', '#fda085'],
 ];
-
-/** The first value that is filled, as text; zero, false and empty text count as missing. */
-function firstTruthy(...values: unknown[]): string {
-  const value = values.find(Boolean);
-  return value ? String(value) : '';
-}
 
 /** The resource this service reads. */
 const ENDPOINT = 'companies';
@@ -61,14 +56,8 @@ export class CompaniesService {
     return company?.logo ? base + company.logo : FALLBACK_LOGO;
   }
 
-  /** Trimmed after the choice: a name of spaces gives empty text, and callers show their placeholder. */
   displayName(company?: Company | null): string {
-    return firstTruthy(
-      company?.nom_etablissement,
-      company?.nom_entreprise,
-      company?.num_tahiti,
-      company?.id && `#${company.id}`,
-    ).trim();
+    return displayName(company);
   }
 
   displayTahitiId(company?: Company | null): string {

@@ -1,4 +1,4 @@
-import { isPlainObject } from '../api/plain-object';
+import { isJsonObject } from '../../../contract/json-object';
 
 /** One stored consultation: "<UTC ISO time> — <text>". */
 export type HistoryEntry = string;
@@ -98,7 +98,7 @@ function row(
 function parsePayload(text: string): HistoryLinePayload | null {
   try {
     const value: unknown = JSON.parse(text.trim());
-    return isPlainObject(value) ? (value as HistoryLinePayload) : null;
+    return isJsonObject(value) ? (value as HistoryLinePayload) : null;
   } catch {
     return null;
   }

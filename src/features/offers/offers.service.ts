@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, of } from 'rxjs';
 
-import { type ApiEnvelope, type PagedResult, emptyPage } from '../../core/api/api-envelope';
+import type { ApiEnvelope, PagedResult } from '../../../contract/envelope';
+import { emptyPage } from '../../core/api/empty-page';
 import { ApiService } from '../../core/api/api.service';
 import { FALLBACK_LOGO } from '../../core/companies/companies.service';
 import type { Offer } from '../../core/companies/offer';

@@ -1,4 +1,4 @@
-import { isPlainObject } from '../../core/api/plain-object';
+import { isJsonObject } from '../../../contract/json-object';
 
 /** One page of a list answer, read without trusting its envelope; null marks a missing figure. */
 export interface PagedAnswer<T> {
@@ -10,7 +10,7 @@ export interface PagedAnswer<T> {
 
 /** The body's `data` member as a `PagedResult`: no envelope, or rows that are not a list, read as no rows. */
 export function readPagedAnswer<T>(body: unknown): PagedAnswer<T> {
-  const envelope = isPlainObject(body) && isPlainObject(body['data']) ? body['data'] : {};
+  const envelope = isJsonObject(body) && isJsonObject(body['data']) ? body['data'] : {};
   const rows = envelope['data'];
   return {
     rows: Array.isArray(rows) ? (rows as T[]) : [],

@@ -1,5 +1,5 @@
-import type { QueryFilters } from '../../core/api/query-filters';
-import { isPlainObject } from '../../core/api/plain-object';
+import { isJsonObject } from '../../../contract/json-object';
+import type { QueryFilters } from '../../../contract/query-filters';
 
 /** What the search screen takes from the navigation that opened it. */
 export interface SearchNavigation {
@@ -14,16 +14,16 @@ export interface SearchNavigation {
  * text shows there and is sent only once.
  */
 export function readSearchNavigation(state: unknown, q: string | null): SearchNavigation {
-  const record = isPlainObject(state) ? state : {};
+  const record = isJsonObject(state) ? state : {};
   // A copy: the state object belongs to the router and its history entry.
-  let presetFilter = isPlainObject(record['filter'])
+  let presetFilter = isJsonObject(record['filter'])
     ? ({ ...record['filter'] } as QueryFilters)
     : null;
   const presetLabel = String(record['label'] ?? record['searchQuery'] ?? '');
   let query = String(record['query'] ?? q ?? '');
 
   const fulltext: unknown = presetFilter?.fulltext;
-  const text = isPlainObject(fulltext) ? (fulltext['value'] ?? '') : '';
+  const text = isJsonObject(fulltext) ? (fulltext['value'] ?? '') : '';
   if (presetFilter && String(text) !== '') {
     query = String(text);
     delete presetFilter.fulltext;

@@ -7,8 +7,8 @@ import { Observable, Subject } from 'rxjs';
 
 import { registerFrenchLocale } from '../../app/french-locale';
 import { ApiService } from '../../core/api/api.service';
+import type { QueryFilters } from '../../../contract/query-filters';
 import { ENVIRONMENT } from '../../core/api/environment-token';
-import type { QueryFilters } from '../../core/api/query-filters';
 import type { Company } from '../../core/companies/company';
 import { AnimationFramesAdapter } from '../../core/platform/animation-frames.adapter';
 import { LocalStorageAdapter } from '../../core/platform/local-storage.adapter';

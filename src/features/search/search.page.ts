@@ -41,7 +41,7 @@ import {
 import type { Subscription } from 'rxjs';
 
 import { ApiService } from '../../core/api/api.service';
-import type { QueryFilters } from '../../core/api/query-filters';
+import type { QueryFilters } from '../../../contract/query-filters';
 import { SEARCH_PAGE_SIZE, buildSearchFilter } from '../../core/api/search-filter';
 import { AnimationFramesAdapter } from '../../core/platform/animation-frames.adapter';
 import type { Company } from '../../core/companies/company';

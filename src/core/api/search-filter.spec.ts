@@ -1,20 +1,5 @@
-import { serializeFilters } from './query-filters';
+import { serializeFilters } from '../../../contract/request-headers';
 import { buildSearchFilter } from './search-filter';
-
-describe('serializeFilters', () => {
-  it('writes compact JSON in insertion order', () => {
-    expect(serializeFilters({ perpage: 10, paginate: 1 })).toBe('{"perpage":10,"paginate":1}');
-  });
-
-  it.each(['pêche', 'Faa’a', 'œuvre', 'plongée 🐠'])(
-    'keeps "%s" as pure ASCII that parses back to the same text',
-    (text) => {
-      const header = serializeFilters({ fulltext: { value: text } });
-      expect(header).toMatch(/^[\x20-\x7e]*$/);
-      expect(JSON.parse(header)).toEqual({ fulltext: { value: text } });
-    },
-  );
-});
 
 describe('buildSearchFilter', () => {
   it('puts defaults first, then the preset, then the trimmed text', () => {

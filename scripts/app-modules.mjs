@@ -1,0 +1,12 @@
+/**
+ * The app's own modules that decide what it sends and shows, loaded from their TypeScript sources
+ * so that the benchmarks send exactly the app's requests and read its names.
+ */
+import { tsImport } from 'tsx/esm/api';
+
+const load = (path) => tsImport(path, import.meta.url);
+
+export const { requestHeaders, serializeFilters } = await load('../contract/request-headers.ts');
+export const { buildSearchFilter } = await load('../src/core/api/search-filter.ts');
+export const { displayName } = await load('../src/core/companies/display-name.ts');
+export const { FULLTEXT_SOURCES } = await load('../server/src/db/company-columns.ts');

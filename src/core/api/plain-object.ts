@@ -1,4 +1,0 @@
-/** A JSON object (not null, not a list): the only shape whose members may be read from an answer. */
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
