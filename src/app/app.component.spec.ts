@@ -1,19 +1,22 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/standalone';
+import type { Subject } from 'rxjs';
 
 import { DevicePlatformAdapter } from '../core/platform/device-platform.adapter';
 import { StatusBarAdapter } from '../core/platform/status-bar.adapter';
+import { type AdState, AdsService } from '../features/offers/ads.service';
 import { AppComponent } from './app.component';
 
 describe('AppComponent status bar', () => {
-  function create(platform: string, failing: (keyof StatusBarAdapter)[] = []) {
+  async function create(platform: string, failing: (keyof StatusBarAdapter)[] = []) {
     const calls: string[] = [];
     const request = (name: keyof StatusBarAdapter) => (arg?: unknown) => {
       calls.push(arg === undefined ? name : `${name}(${String(arg)})`);
       return failing.includes(name) ? Promise.reject(new Error(name)) : Promise.resolve();
     };
     TestBed.configureTestingModule({
+      imports: [AppComponent],
       providers: [
         provideRouter([]),
         provideIonicAngular({}),
@@ -28,12 +31,14 @@ describe('AppComponent status bar', () => {
         },
       ],
     });
+    // The advert overlay is fetched on demand.
+    await TestBed.compileComponents();
     TestBed.createComponent(AppComponent);
     return calls;
   }
 
-  it('on Android asks for the three settings in order, without waiting', () => {
-    expect(create('android')).toEqual([
+  it('on Android asks for the three settings in order, without waiting', async () => {
+    expect(await create('android')).toEqual([
       'setOverlaysContent(false)',
       'setBackgroundColor(#08193d)',
       'setDarkStyle',
@@ -41,12 +46,72 @@ describe('AppComponent status bar', () => {
   });
 
   it('ignores a failing request and still issues the others', async () => {
-    const calls = create('android', ['setOverlaysContent', 'setBackgroundColor']);
+    const calls = await create('android', ['setOverlaysContent', 'setBackgroundColor']);
     await new Promise((resolve) => setTimeout(resolve));
     expect(calls).toHaveLength(3);
   });
 
-  it.each(['ios', 'web'])('leaves the status bar alone on %s', (platform) => {
-    expect(create(platform)).toEqual([]);
+  it.each(['ios', 'web'])('leaves the status bar alone on %s', async (platform) => {
+    expect(await create(platform)).toEqual([]);
+  });
+});
+
+describe('AppComponent advert overlay slot', () => {
+  async function create() {
+    TestBed.configureTestingModule({
+      imports: [AppComponent],
+      providers: [
+        provideRouter([]),
+        provideIonicAngular({}),
+        { provide: DevicePlatformAdapter, useValue: { name: () => 'web' } },
+      ],
+    });
+    await TestBed.compileComponents();
+    const fixture = TestBed.createComponent(AppComponent);
+    const root: HTMLElement = fixture.nativeElement;
+    const render = async () => {
+      fixture.detectChanges();
+      await fixture.whenStable();
+      fixture.detectChanges();
+    };
+    await render();
+    return {
+      ads: TestBed.inject(AdsService),
+      render,
+      overlay: () => root.querySelector('app-ads'),
+      inert: () =>
+        ['ion-router-outlet', 'app-bottom-nav'].map((name) =>
+          root.querySelector(name)!.hasAttribute('inert'),
+        ),
+    };
+  }
+
+  it('holds an overlay while the queue shows an advert, above the inert screens', async () => {
+    const app = await create();
+    expect(app.overlay()).toBeNull();
+    expect(app.inert()).toEqual([false, false]);
+    app.ads.show({ title: 'Heiva', delayToClose: 0 });
+    await app.render();
+    expect(app.overlay()?.querySelector('.title')?.textContent).toBe('Heiva');
+    expect(app.inert()).toEqual([true, true]);
+  });
+
+  it('tells the queue when the overlay closes, and removes it', async () => {
+    const app = await create();
+    const close = vi.spyOn(app.ads, 'close');
+    app.ads.show({ title: 'Heiva', delayToClose: 0 });
+    await app.render();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    app.overlay()!.querySelector<HTMLElement>('ion-button.close')!.click();
+    await app.render();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(app.overlay()).toBeNull();
+  });
+
+  it('shows nothing for a visible state without an advert', async () => {
+    const app = await create();
+    (app.ads as unknown as { state: Subject<AdState> }).state.next({ visible: true, ad: null });
+    await app.render();
+    expect(app.overlay()).toBeNull();
   });
 });

@@ -1,9 +1,13 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
 
 import { DevicePlatformAdapter } from '../core/platform/device-platform.adapter';
 import { StatusBarAdapter } from '../core/platform/status-bar.adapter';
 import { SettingsService } from '../core/storage/settings.service';
+import { DEFAULT_AD_DELAY_S } from '../features/offers/ad-content';
+import { AdsComponent } from '../features/offers/ads.component';
+import { AdsService } from '../features/offers/ads.service';
 import { BottomNavComponent } from './bottom-nav/bottom-nav.component';
 
 export const PRIMARY_COLOR = '#08193d';
@@ -11,7 +15,7 @@ export const PRIMARY_COLOR = '#08193d';
 /** Root view: the current screen, the tab bar and, above everything, the advert overlay slot. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, BottomNavComponent],
+  imports: [IonApp, IonRouterOutlet, BottomNavComponent, AdsComponent],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -21,11 +25,25 @@ export class AppComponent {
   private readonly statusBar = inject(StatusBarAdapter);
   /** Created with the root view, so stored settings and the theme apply from start-up. */
   private readonly settings = inject(SettingsService);
+  /** The advert queue lives from start-up; its state fills the overlay slot. */
+  private readonly ads = inject(AdsService);
+  private readonly adState = toSignal(this.ads.visible$, { requireSync: true });
+
+  /** The advert to show: only a visible state that holds one. */
+  protected readonly shownAd = computed(() => {
+    const { visible, ad } = this.adState();
+    return visible && ad ? ad : null;
+  });
+  protected readonly defaultAdDelay = DEFAULT_AD_DELAY_S;
 
   constructor() {
     if (this.platform.name() === 'android') {
       this.setUpStatusBar();
     }
+  }
+
+  protected closeAd(): void {
+    this.ads.close();
   }
 
   /** Three independent requests: one failing must not stop the others, and none is reported. */

@@ -1,0 +1,148 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type ElementRef,
+  type OnChanges,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton, IonIcon } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { close, imageOutline } from 'ionicons/icons';
+
+import { AppVisibilityAdapter } from '../../core/platform/app-visibility.adapter';
+import { BackButtonAdapter } from '../../core/platform/back-button.adapter';
+import { ClockAdapter } from '../../core/platform/clock.adapter';
+import { ExternalLinksAdapter } from '../../core/platform/external-links.adapter';
+import type { Ad } from './ad';
+import { DEFAULT_AD_DELAY_S, adCloseDelay, adMedia, adTitle } from './ad-content';
+
+export const AD_TICK_MS = 100;
+/** Above every other back-button handler (navigation, sheets): a press never gets past the advert. */
+export const AD_BACK_BUTTON_PRIORITY = 9999;
+
+/** One advert, full screen, with a countdown that must run out before it may be closed. */
+@Component({
+  selector: 'app-ads',
+  imports: [IonButton, IonIcon],
+  templateUrl: './ads.component.html',
+  styleUrl: './ads.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AdsComponent implements OnChanges {
+  private readonly clock = inject(ClockAdapter);
+  private readonly links = inject(ExternalLinksAdapter);
+
+  readonly ad = input.required<Ad>();
+  /** Seconds of countdown when the advert names none. */
+  readonly delayToClose = input<unknown>(DEFAULT_AD_DELAY_S);
+  // The overlay's contract names its one event "close"; it is no DOM event of an element.
+  // eslint-disable-next-line @angular-eslint/no-output-native
+  readonly close = output<void>();
+
+  /** Whole seconds left, as shown. */
+  readonly countdown = signal(0);
+  readonly canClose = signal(false);
+
+  protected readonly media = computed(() => adMedia(this.ad()));
+  protected readonly title = computed(() => adTitle(this.ad()));
+  protected readonly mediaFailed = signal(false);
+  private readonly video = viewChild<ElementRef<HTMLVideoElement>>('video');
+  private readonly dialog = viewChild.required<ElementRef<HTMLElement>>('dialog');
+
+  private remainingMs = 0;
+  private startTs = 0;
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor() {
+    addIcons({ close, imageOutline });
+    const giveBack = inject(BackButtonAdapter).register(AD_BACK_BUTTON_PRIORITY, () =>
+      this.closeAd(),
+    );
+    inject(AppVisibilityAdapter)
+      .visible$.pipe(takeUntilDestroyed())
+      .subscribe((visible) => (visible ? this.resume() : this.pause()));
+    inject(DestroyRef).onDestroy(() => {
+      giveBack();
+      this.stopTimer();
+      this.rewindVideo();
+    });
+    afterNextRender(() => this.dialog().nativeElement.focus());
+  }
+
+  /** The first inputs start the countdown; a new advert or delay starts it again from the top. */
+  ngOnChanges(): void {
+    this.stopTimer();
+    this.rewindVideo();
+    this.canClose.set(false);
+    this.countdown.set(0);
+    this.mediaFailed.set(false);
+    const delay = adCloseDelay(this.ad(), this.delayToClose());
+    this.remainingMs = delay * 1000;
+    // A negative or fractional delay still shows whole seconds, never below 0.
+    this.countdown.set(Math.max(0, Math.ceil(delay)));
+    this.startTimer();
+  }
+
+  /** From the skip button, the close button or the back button; only once the countdown is over. */
+  closeAd(): void {
+    if (!this.canClose()) return;
+    this.stopTimer();
+    this.rewindVideo();
+    this.close.emit();
+  }
+
+  protected openLink(): void {
+    const link = this.ad().link;
+    if (link) this.links.open(link);
+  }
+
+  private tick(): void {
+    const left = Math.max(0, this.remainingMs - (this.clock.now() - this.startTs));
+    this.countdown.set(Math.ceil(left / 1000));
+    if (left === 0) {
+      this.canClose.set(true);
+      this.stopTimer();
+    }
+  }
+
+  /** Hidden time does not count: what is left is kept, and the clock starts again on return. */
+  private pause(): void {
+    if (this.timer === undefined) return;
+    this.remainingMs = Math.max(0, this.remainingMs - (this.clock.now() - this.startTs));
+    this.stopTimer();
+  }
+
+  private resume(): void {
+    if (this.canClose() || this.timer !== undefined) return;
+    this.startTimer();
+  }
+
+  private startTimer(): void {
+    this.startTs = this.clock.now();
+    this.timer = setInterval(() => this.tick(), AD_TICK_MS);
+  }
+
+  private stopTimer(): void {
+    clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  private rewindVideo(): void {
+    const video = this.video()?.nativeElement;
+    if (!video) return;
+    try {
+      video.pause();
+      video.currentTime = 0;
+    } catch {
+      // A player that refuses changes nothing about closing.
+    }
+  }
+}

@@ -1,0 +1,43 @@
+import { Injectable } from '@angular/core';
+import { BehaviorSubject, type Observable } from 'rxjs';
+
+import type { Ad } from './ad';
+
+/** What the advert overlay is to show: an advert while `visible`, nothing otherwise. */
+export interface AdState {
+  visible: boolean;
+  ad: Ad | null;
+}
+
+/** Pause between one advert's close and the next one's appearance. */
+export const AD_GAP_MS = 100;
+
+/** The application's one advert queue: adverts are shown one at a time, first in first out. */
+@Injectable({ providedIn: 'root' })
+export class AdsService {
+  private readonly queue: Ad[] = [];
+  private isShowing = false;
+  private readonly state = new BehaviorSubject<AdState>({ visible: false, ad: null });
+
+  /** The current state at once, then every new one. */
+  readonly visible$: Observable<AdState> = this.state.asObservable();
+
+  show(ad: Ad): void {
+    this.queue.push(ad);
+    this.tryShowNext();
+  }
+
+  close(): void {
+    this.state.next({ visible: false, ad: null });
+    this.isShowing = false;
+    setTimeout(() => this.tryShowNext(), AD_GAP_MS);
+  }
+
+  private tryShowNext(): void {
+    if (this.isShowing) return;
+    const next = this.queue.shift();
+    if (!next) return;
+    this.isShowing = true;
+    this.state.next({ visible: true, ad: next });
+  }
+}
