@@ -1,3 +1,5 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/standalone';
@@ -20,6 +22,8 @@ describe('AppComponent status bar', () => {
       providers: [
         provideRouter([]),
         provideIonicAngular({}),
+        provideHttpClient(),
+        provideHttpClientTesting(),
         { provide: DevicePlatformAdapter, useValue: { name: () => platform } },
         {
           provide: StatusBarAdapter,
@@ -63,6 +67,8 @@ describe('AppComponent advert overlay slot', () => {
       providers: [
         provideRouter([]),
         provideIonicAngular({}),
+        provideHttpClient(),
+        provideHttpClientTesting(),
         { provide: DevicePlatformAdapter, useValue: { name: () => 'web' } },
       ],
     });

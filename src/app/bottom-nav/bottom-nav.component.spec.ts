@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { type Event, Router, provideRouter } from '@angular/router';
+import { Subject } from 'rxjs';
 
 import { routes } from '../app.routes';
 import { BottomNavComponent, isTabActive } from './bottom-nav.component';
@@ -61,6 +62,17 @@ describe('BottomNavComponent', () => {
   ])('after navigating to %s, only %s is active', async (url, active) => {
     const { selected } = await setUp(url);
     expect(selected()).toEqual([active]);
+  });
+
+  it('stops listening to the router when it is destroyed', () => {
+    const events = new Subject<Event>();
+    TestBed.configureTestingModule({
+      providers: [{ provide: Router, useValue: { url: '/home', events } }],
+    });
+    const fixture = TestBed.createComponent(BottomNavComponent);
+    expect(events.observed).toBe(true);
+    fixture.destroy();
+    expect(events.observed).toBe(false);
   });
 
   it('navigates to the tab target with no query parameters', async () => {

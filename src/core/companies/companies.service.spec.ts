@@ -86,6 +86,42 @@ describe('CompaniesService', () => {
     });
   });
 
+  describe('search$', () => {
+    let http: HttpTestingController;
+
+    beforeEach(() => (http = TestBed.inject(HttpTestingController)));
+    afterEach(() => http.verify());
+
+    const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+    it('asks for the page with the filter in its header and reads the page it answers', async () => {
+      const result = firstValueFrom(service.search$({ paginate: 1, perpage: 20 }, 3));
+      await settle();
+      const request = http.expectOne('https://dir.test/api/companies?page=3');
+      expect(request.request.headers.get('filters')).toBe('{"paginate":1,"perpage":20}');
+      request.flush({ data: { data: [{ id: 1 }], current_page: 3, last_page: 4, total: 61 } });
+      expect(await result).toEqual({ rows: [{ id: 1 }], total: 61, currentPage: 3, lastPage: 4 });
+    });
+
+    it('reads an answer without envelope as no rows and no figures', async () => {
+      const result = firstValueFrom(service.search$({}, 1));
+      await settle();
+      http.expectOne('https://dir.test/api/companies?page=1').flush({ rows: [] });
+      expect(await result).toEqual({ rows: [], total: null, currentPage: null, lastPage: null });
+    });
+
+    it('hands a failure on, for the screen to show', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const result = firstValueFrom(service.search$({}, 1));
+      await settle();
+      http.expectOne('https://dir.test/api/companies?page=1').flush('down', {
+        status: 503,
+        statusText: 'Unavailable',
+      });
+      await expect(result).rejects.toBeInstanceOf(HttpErrorResponse);
+    });
+  });
+
   describe('display chains', () => {
     it.each([
       ['only an id', { id: 42 }, '#42'],

@@ -3,6 +3,8 @@ import { Observable, catchError, firstValueFrom, map, of, timeout } from 'rxjs';
 
 import type { ApiEnvelope } from '../../../contract/envelope';
 import { ApiService } from '../api/api.service';
+import { type PagedAnswer, readPagedAnswer } from '../api/paged-answer';
+import type { QueryFilters } from '../../../contract/query-filters';
 import { ImageProbeAdapter } from '../platform/image-probe.adapter';
 import type { Company, HistoryPayload } from './company';
 import { displayName, firstTruthy } from './display-name';
@@ -32,7 +34,7 @@ const GRADIENT_PAIRS: readonly (readonly [string, string])[] = [
 /** The resource this service reads. */
 const ENDPOINT = 'companies';
 
-/** Fetching one company record and the display rules that every screen applies to it. */
+/** Fetching company records and the display rules that every screen applies to it. */
 @Injectable({ providedIn: 'root' })
 export class CompaniesService {
   private readonly api = inject(ApiService);
@@ -40,6 +42,16 @@ export class CompaniesService {
 
   /** Whether each checked picture URL loads; kept for the run so a URL is test-loaded once. */
   private readonly imageCache = new Map<string, boolean>();
+
+  /**
+   * One page of the companies that the filter selects. Fails when the request fails, for the
+   * screen to show; unsubscribing cancels the request.
+   */
+  search$(filter: QueryFilters, page: number): Observable<PagedAnswer<Company>> {
+    return this.api
+      .get<unknown>(`${ENDPOINT}?page=${page}`, filter)
+      .pipe(map((body) => readPagedAnswer<Company>(body)));
+  }
 
   /** The record by id, or null when the request fails; never fails itself. */
   get$(id: number | string): Observable<Company | null> {

@@ -183,3 +183,63 @@ describe('FavoritesStore', () => {
     expect(local.values.has(FAVORITES_KEY)).toBe(false);
   });
 });
+
+describe('FavoritesStore signals', () => {
+  const a: Company = { id: 1, num_tahiti: 'A', num_tahiti_etablissement: 1 };
+  const b: Company = { id: 2, num_tahiti: 'B', num_tahiti_etablissement: 2 };
+  let local: FakeLocalStorage;
+
+  function create(stored?: string): FavoritesStore {
+    local = new FakeLocalStorage();
+    if (stored !== undefined) local.values.set(FAVORITES_KEY, stored);
+    TestBed.configureTestingModule({
+      providers: [{ provide: LocalStorageAdapter, useValue: local }],
+    });
+    return TestBed.inject(FavoritesStore);
+  }
+
+  it('holds the stored list from the start', () => {
+    const favorites = create(JSON.stringify([a, b]));
+    expect(favorites.favorites()).toEqual([a, b]);
+    expect([...favorites.favoriteKeys()]).toEqual(['A|1', 'B|2']);
+  });
+
+  it('follows every toggle and clearing, whichever match rule the toggle uses', () => {
+    const favorites = create();
+    favorites.toggleFavorite(a, 'key');
+    favorites.toggleFavorite(b, 'pair');
+    expect(favorites.favorites()).toEqual([a, b]);
+    favorites.toggleFavorite(a, 'pair');
+    expect([...favorites.favoriteKeys()]).toEqual(['B|2']);
+    favorites.clearFavorites();
+    expect(favorites.favorites()).toEqual([]);
+  });
+
+  it('follows a change made to the store meanwhile at the next read', () => {
+    const favorites = create();
+    local.values.set(FAVORITES_KEY, JSON.stringify([b]));
+    expect(favorites.favorites()).toEqual([]);
+    favorites.isFavorite(a);
+    expect(favorites.favorites()).toEqual([b]);
+  });
+
+  it('reads an unreadable value as empty, and keeps the list when a write is refused', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const favorites = create('{pas du JSON');
+    expect(favorites.favorites()).toEqual([]);
+    favorites.toggleFavorite(a, 'key');
+    expect(favorites.favorites()).toEqual([a]);
+    local.failing = true;
+    favorites.toggleFavorite(b, 'key');
+    favorites.clearFavorites();
+    expect(favorites.favorites()).toEqual([a]);
+    vi.restoreAllMocks();
+  });
+
+  it('hands out copies: changing a returned list changes neither the store nor the signal', () => {
+    const favorites = create(JSON.stringify([a]));
+    favorites.getFavorites().push(b);
+    expect(favorites.favorites()).toEqual([a]);
+    expect(favorites.getFavorites()).toEqual([a]);
+  });
+});

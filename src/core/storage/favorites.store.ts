@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, type Signal, computed, inject, signal } from '@angular/core';
 
 import type { Company } from '../companies/company';
 import { LocalStorageAdapter } from '../platform/local-storage.adapter';
@@ -16,17 +16,30 @@ export type FavoriteMatch = 'key' | 'pair';
 
 /**
  * The only reader and writer of the favourite companies kept on the device: whole records, in
- * the order they were starred. Nothing is held between calls; every operation reads the store.
+ * the order they were starred. Every operation goes to the store, and `favorites` follows each
+ * read and write, so the search stars, the sheet's heart and the home screen's list agree.
  */
 @Injectable({ providedIn: 'root' })
 export class FavoritesStore {
   private readonly store = inject(LocalStorageAdapter);
+
+  private readonly list = signal<Company[]>([]);
+  /** The list as last read or written; empty when it was absent or unreadable. */
+  readonly favorites: Signal<Company[]> = this.list.asReadonly();
+  readonly favoriteKeys: Signal<ReadonlySet<string>> = computed(
+    () => new Set(this.list().map((stored) => this.favoriteKey(stored))),
+  );
+
+  constructor() {
+    this.getFavorites();
+  }
 
   /** The stored list; empty when absent or unreadable. */
   getFavorites(): Company[] {
     try {
       return this.read();
     } catch {
+      this.list.set([]);
       return [];
     }
   }
@@ -43,7 +56,7 @@ export class FavoritesStore {
 
   /** Pair match; false when there is no company or the stored value is unreadable. */
   isFavorite(company?: Company | null): boolean {
-    return !!company && this.getFavorites().some((stored) => samePair(stored, company));
+    return !!company && this.getFavorites().some((stored) => matchesPair(stored, company));
   }
 
   /**
@@ -57,25 +70,23 @@ export class FavoritesStore {
     try {
       favorites = match === 'key' ? this.getFavorites() : this.read();
     } catch (error) {
+      this.list.set([]);
       console.warn('toggleFavorite error', error);
       return 'unchanged';
     }
     const matches =
       match === 'key'
         ? (stored: Company) => this.favoriteKey(stored) === this.favoriteKey(company)
-        : (stored: Company) => samePair(stored, company);
+        : (stored: Company) => matchesPair(stored, company);
     const index = favorites.findIndex(matches);
-    if (index >= 0) {
-      favorites.splice(index, 1);
-    } else {
-      favorites.push(company);
-    }
+    const next = index >= 0 ? favorites.filter((_, i) => i !== index) : [...favorites, company];
     try {
-      this.store.set(FAVORITES_KEY, JSON.stringify(favorites));
+      this.store.set(FAVORITES_KEY, JSON.stringify(next));
     } catch (error) {
       console.warn('toggleFavorite error', error);
       return 'unchanged';
     }
+    this.list.set(next);
     return index >= 0 ? 'removed' : 'added';
   }
 
@@ -83,26 +94,33 @@ export class FavoritesStore {
   clearFavorites(): boolean {
     try {
       this.store.remove(FAVORITES_KEY);
+      this.list.set([]);
       return true;
     } catch {
       return false;
     }
   }
 
-  /** The stored list; throws when the value is not JSON or not a JSON array. */
+  /**
+   * The stored list, which `favorites` then holds; throws when the value is not JSON or not a JSON
+   * array.
+   */
   private read(): Company[] {
     const text = this.store.get(FAVORITES_KEY);
-    if (!text) return [];
-    const parsed: unknown = JSON.parse(text);
+    const parsed: unknown = text ? JSON.parse(text) : [];
     if (!Array.isArray(parsed)) {
       throw new TypeError(`"${FAVORITES_KEY}" does not hold a list`);
     }
-    return parsed as Company[];
+    this.list.set(parsed as Company[]);
+    return [...(parsed as Company[])];
   }
 }
 
-/** Both identifiers strictly equal: a number never equals text, null only null, missing only missing. */
-function samePair(a: Company | null | undefined, b: Company): boolean {
+/**
+ * The pair match: both identifiers strictly equal, a number never equals text, null only null,
+ * missing only missing.
+ */
+export function matchesPair(a: Company | null | undefined, b: Company): boolean {
   return (
     a?.num_tahiti === b.num_tahiti && a?.num_tahiti_etablissement === b.num_tahiti_etablissement
   );

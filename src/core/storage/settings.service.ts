@@ -11,10 +11,8 @@ import {
 
 import { AppInfoAdapter } from '../platform/app-info.adapter';
 import { PreferencesAdapter } from '../platform/preferences.adapter';
-import { isQuotaExceeded } from '../platform/storage-quota';
 import { FavoritesStore } from './favorites.store';
-import { HistoryEntry, buildHistoryEntry } from './history-line';
-import { HISTORY_KEY, readHistory, withConsultation, withoutOldest } from './history-list';
+import { HistoryStore } from './history.store';
 
 const LOCALES = ['fr-PF', 'fr-FR', 'en-US'] as const;
 
@@ -69,13 +67,13 @@ const ignore = () => undefined;
 
 /**
  * The user's settings for the whole run, kept in the preference store and written back on every
- * change once they have been loaded; the dark theme follows `dark`. Also keeps the consultation
- * history.
+ * change once they have been loaded; the dark theme follows `dark`.
  */
 @Injectable({ providedIn: 'root' })
 export class SettingsService {
   private readonly preferences = inject(PreferencesAdapter);
   private readonly favorites = inject(FavoritesStore);
+  private readonly history = inject(HistoryStore);
   private readonly appInfo = inject(AppInfoAdapter);
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
@@ -121,39 +119,10 @@ export class SettingsService {
   /** Removes the settings, the history and the favourites; every value goes back to its default. */
   async clearAllData(): Promise<void> {
     await this.removeSettings();
-    await this.preferences.remove(HISTORY_KEY);
+    await this.history.clearHistory();
     // A favourites list that cannot be removed must not keep the rest from being cleared.
     this.favorites.clearFavorites();
     this.resetValues();
-  }
-
-  /** Records a consultation as the newest line, replacing any older line about the same record. */
-  async pushHistory(text: string): Promise<void> {
-    const history = await this.getHistory();
-    let lines = withConsultation(history, buildHistoryEntry(text, new Date()));
-    // A full store must not stop the recording: the oldest consultations make room for the newest.
-    for (;;) {
-      try {
-        await this.setHistory(lines);
-        return;
-      } catch (error) {
-        if (!isQuotaExceeded(error) || lines.length === 1) throw error;
-        lines = withoutOldest(lines);
-      }
-    }
-  }
-
-  /** The stored lines, oldest first; fails when the stored value is not a list of texts. */
-  async getHistory(): Promise<HistoryEntry[]> {
-    return readHistory(await this.preferences.get(HISTORY_KEY));
-  }
-
-  async setHistory(lines: HistoryEntry[]): Promise<void> {
-    await this.preferences.set(HISTORY_KEY, JSON.stringify(lines));
-  }
-
-  async clearHistory(): Promise<void> {
-    await this.preferences.remove(HISTORY_KEY);
   }
 
   private async load(): Promise<void> {

@@ -10,26 +10,19 @@ import { ENVIRONMENT } from '../../core/api/environment-token';
 import { CompaniesService, FALLBACK_LOGO } from '../../core/companies/companies.service';
 import type { Company } from '../../core/companies/company';
 import { ExternalLinksAdapter } from '../../core/platform/external-links.adapter';
+import { LocalStorageAdapter } from '../../core/platform/local-storage.adapter';
 import { FavoritesStore } from '../../core/storage/favorites.store';
-import { SettingsService } from '../../core/storage/settings.service';
+import { HistoryStore } from '../../core/storage/history.store';
 import { CompanyModalComponent } from './company-modal.component';
 
 const UPLOADS = 'https://media.test/';
 
-/** Favourites kept in memory, matched on the identifier pair as the sheet's heart does. */
-class FakeFavorites {
-  stored: Company[] = [];
-  private matches = (a: Company, b: Company) =>
-    a.num_tahiti === b.num_tahiti && a.num_tahiti_etablissement === b.num_tahiti_etablissement;
-  isFavorite = (company?: Company | null) =>
-    !!company && this.stored.some((s) => this.matches(s, company));
-  toggleFavorite = vi.fn((company: Company | null | undefined) => {
-    if (!company) return 'unchanged';
-    const index = this.stored.findIndex((s) => this.matches(s, company));
-    if (index >= 0) this.stored.splice(index, 1);
-    else this.stored.push(company);
-    return index >= 0 ? 'removed' : 'added';
-  });
+/** The device's local store as a Map. */
+class MemoryStorage {
+  readonly values = new Map<string, string>();
+  get = (key: string) => this.values.get(key) ?? null;
+  set = (key: string, value: string) => void this.values.set(key, value);
+  remove = (key: string) => void this.values.delete(key);
 }
 
 async function openSheet(company: Company | null | undefined, companyId?: number | string | null) {
@@ -37,7 +30,7 @@ async function openSheet(company: Company | null | undefined, companyId?: number
   const pushHistory = vi.fn((_text: string) => Promise.resolve());
   const links = { open: vi.fn() };
   const modal = { dismiss: vi.fn(() => Promise.resolve(true)) };
-  const favorites = new FakeFavorites();
+  const storage = new MemoryStorage();
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -46,14 +39,16 @@ async function openSheet(company: Company | null | undefined, companyId?: number
         provide: ENVIRONMENT,
         useValue: { production: false, apiUrl: '/api/', uploadPath: UPLOADS },
       },
-      { provide: SettingsService, useValue: { pushHistory } },
-      { provide: FavoritesStore, useValue: favorites },
+      { provide: HistoryStore, useValue: { pushHistory } },
+      { provide: LocalStorageAdapter, useValue: storage },
       { provide: ExternalLinksAdapter, useValue: links },
       { provide: ModalController, useValue: modal },
       { provide: LOCALE_ID, useValue: 'fr' },
     ],
   });
   const get$ = vi.spyOn(TestBed.inject(CompaniesService), 'get$').mockReturnValue(reply);
+  const favorites = TestBed.inject(FavoritesStore);
+  vi.spyOn(favorites, 'toggleFavorite');
   const fixture = TestBed.createComponent(CompanyModalComponent);
   fixture.componentRef.setInput('company', company);
   if (companyId !== undefined) fixture.componentRef.setInput('companyId', companyId);
@@ -83,6 +78,7 @@ async function openSheet(company: Company | null | undefined, companyId?: number
     links,
     modal,
     favorites,
+    storedFavorites: () => JSON.parse(storage.values.get('favorites') ?? '[]') as Company[],
     all,
     texts,
     button,
@@ -194,6 +190,13 @@ describe('CompanyModalComponent', () => {
       ]);
     });
 
+    it('records nothing when it is closed before the reload answers', async () => {
+      const sheet = await openSheet(given, 5);
+      sheet.fixture.destroy();
+      await sheet.answer({ ...given, nom_etablissement: 'Trop tard' });
+      expect(sheet.pushHistory).not.toHaveBeenCalled();
+    });
+
     it('writes no line for a record that cannot be written as JSON, and still shows it', async () => {
       const sheet = await openSheet(undefined, 5);
       const looped: Company = { id: 5, nom_entreprise: 'Boucle' };
@@ -286,7 +289,16 @@ describe('CompanyModalComponent', () => {
       sheet.button('Favori').click();
       await sheet.fixture.whenStable();
       expect(sheet.heart()).toEqual(['heart-outline', null]);
-      expect(sheet.favorites.stored).toEqual([]);
+      expect(sheet.storedFavorites()).toEqual([]);
+    });
+
+    it('follows a favourite toggled elsewhere while it is open', async () => {
+      const record: Company = { num_tahiti: 'A1', num_tahiti_etablissement: 1 };
+      const sheet = await openSheet(record);
+      // The search screen's star, under its own match rule.
+      sheet.favorites.toggleFavorite({ ...record, id: 3 }, 'key');
+      await sheet.fixture.whenStable();
+      expect(sheet.heart()).toEqual(['heart', 'danger']);
     });
 
     it('does nothing on the heart before any record is held', async () => {

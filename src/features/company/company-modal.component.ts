@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   LOCALE_ID,
   OnInit,
   computed,
@@ -8,6 +9,7 @@ import {
   input,
   signal,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonButton,
   IonCard,
@@ -31,8 +33,8 @@ import { FallbackLogoDirective } from '../../core/companies/fallback-logo.direct
 import { CompaniesService } from '../../core/companies/companies.service';
 import type { Company } from '../../core/companies/company';
 import { ExternalLinksAdapter } from '../../core/platform/external-links.adapter';
-import { FavoritesStore } from '../../core/storage/favorites.store';
-import { SettingsService } from '../../core/storage/settings.service';
+import { FavoritesStore, matchesPair } from '../../core/storage/favorites.store';
+import { HistoryStore } from '../../core/storage/history.store';
 import { firstFilled } from './filled-text';
 import { offerTile } from './offer-tile';
 import { companyView, establishmentView } from './record-cards';
@@ -75,18 +77,17 @@ export class CompanyModalComponent implements OnInit {
   readonly companyId = input<number | string | null>();
 
   private readonly companies = inject(CompaniesService);
-  private readonly settings = inject(SettingsService);
+  private readonly history = inject(HistoryStore);
   private readonly favorites = inject(FavoritesStore);
   private readonly links = inject(ExternalLinksAdapter);
   private readonly modals = inject(ModalController);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly uploadPath = inject(ENVIRONMENT).uploadPath;
   private readonly locale = inject(LOCALE_ID);
 
   protected readonly held = signal<Company | null>(null);
   protected readonly loading = signal(true);
   protected readonly segmentValue = signal<SheetSegment>('overview');
-  /** Bumped after each toggle: the heart then reads the stored favourites again. */
-  private readonly favoritesVersion = signal(0);
 
   protected readonly title = computed(() =>
     firstFilled([this.held()?.nom_etablissement, this.held()?.nom_entreprise], '-'),
@@ -101,9 +102,10 @@ export class CompanyModalComponent implements OnInit {
   });
   protected readonly phone = computed(() => firstFilled([this.held()?.phone], ''));
   protected readonly email = computed(() => firstFilled([this.held()?.email], ''));
+  /** Pair match against the stored favourites, which follow every toggle made anywhere. */
   protected readonly favorite = computed(() => {
-    this.favoritesVersion();
-    return this.favorites.isFavorite(this.held());
+    const held = this.held();
+    return !!held && this.favorites.favorites().some((stored) => matchesPair(stored, held));
   });
 
   /** The labelled cards of the "overview" or "company" view; none for "offers". */
@@ -139,14 +141,20 @@ export class CompanyModalComponent implements OnInit {
     }
   }
 
-  /** Reloads the full record (its offers included) and records the consultation either way. */
-  loadCompany(id: number | string): void {
+  /**
+   * Reloads the full record (its offers included) and records the consultation either way. A
+   * sheet closed before the answer records nothing: the consultation did not happen.
+   */
+  private loadCompany(id: number | string): void {
     this.loading.set(true);
-    this.companies.get$(id).subscribe((record) => {
-      if (record) this.held.set(record);
-      this.recordConsultation(this.held());
-      this.loading.set(false);
-    });
+    this.companies
+      .get$(id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((record) => {
+        if (record) this.held.set(record);
+        this.recordConsultation(this.held());
+        this.loading.set(false);
+      });
   }
 
   protected close(): void {
@@ -161,7 +169,6 @@ export class CompanyModalComponent implements OnInit {
     const held = this.held();
     if (!held) return;
     this.favorites.toggleFavorite(held, 'pair');
-    this.favoritesVersion.update((version) => version + 1);
   }
 
   protected callCompany(): void {
@@ -181,6 +188,6 @@ export class CompanyModalComponent implements OnInit {
     } catch {
       return;
     }
-    this.settings.pushHistory(text).catch(() => undefined);
+    this.history.pushHistory(text).catch(() => undefined);
   }
 }

@@ -1,5 +1,10 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
 
+import { ENVIRONMENT } from '../../core/api/environment-token';
+import { PreferencesAdapter } from '../../core/platform/preferences.adapter';
 import type { Ad } from './ad';
 import { type AdState, AdsService } from './ads.service';
 
@@ -11,6 +16,9 @@ describe('AdsService', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
     ads = TestBed.inject(AdsService);
     states = [];
     ads.visible$.subscribe((state) => states.push(state));
@@ -50,5 +58,60 @@ describe('AdsService', () => {
     expect(shown()).toEqual({ visible: true, ad: second });
     vi.runAllTimers();
     expect(states.filter((state) => state.ad === second)).toHaveLength(1);
+  });
+});
+
+describe('AdsService list$', () => {
+  let ads: AdsService;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        {
+          provide: ENVIRONMENT,
+          useValue: { production: true, apiUrl: 'https://dir.test/api/', uploadPath: '/' },
+        },
+        { provide: PreferencesAdapter, useValue: { get: async () => null } },
+      ],
+    });
+    ads = TestBed.inject(AdsService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  /** Lets the token read settle so that the request reaches the testing backend. */
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  it.each([
+    [
+      'the rows of the page',
+      { data: { data: [{ title: 'Lagon' }], total: 1 } },
+      [{ title: 'Lagon' }],
+    ],
+    ['no pool without the envelope', { ads: [] }, []],
+    ['no pool for rows that are no list', { data: { data: { title: 'Lagon' } } }, []],
+  ])('list$ asks for "publicities" without a filter and yields %s', async (_case, body, pool) => {
+    const result = firstValueFrom(ads.list$());
+    await settle();
+    const request = http.expectOne('https://dir.test/api/publicities');
+    expect(request.request.headers.has('filters')).toBe(false);
+    request.flush(body);
+    expect(await result).toEqual(pool);
+  });
+
+  it('list$ yields an empty pool when the request fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const result = firstValueFrom(ads.list$());
+    await settle();
+    http.expectOne('https://dir.test/api/publicities').flush('down', {
+      status: 500,
+      statusText: 'Server Error',
+    });
+    expect(await result).toEqual([]);
+    vi.restoreAllMocks();
   });
 });

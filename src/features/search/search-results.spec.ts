@@ -1,5 +1,14 @@
 import type { Company } from '../../core/companies/company';
-import { applyCompaniesAnswer } from './search-results';
+import { readPagedAnswer } from '../../core/api/paged-answer';
+import { applyCompaniesAnswer as applyPage } from './search-results';
+
+/** The answer as the companies request reads it, then applied. */
+const applyCompaniesAnswer = (
+  previous: Company[],
+  body: unknown,
+  replace: boolean,
+  requestedPage: number,
+) => applyPage(previous, readPagedAnswer<Company>(body), replace, requestedPage);
 
 const rows = (from: number, count: number): Company[] =>
   Array.from({ length: count }, (_, i) => ({ id: from + i }));

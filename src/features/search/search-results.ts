@@ -1,5 +1,5 @@
 import type { Company } from '../../core/companies/company';
-import { readPagedAnswer } from './paged-answer';
+import type { PagedAnswer } from '../../core/api/paged-answer';
 
 /** The list state that one answer of the companies request decides. */
 export interface SearchResults {
@@ -16,11 +16,10 @@ export interface SearchResults {
  */
 export function applyCompaniesAnswer(
   previous: readonly Company[],
-  body: unknown,
+  answer: PagedAnswer<Company>,
   replace: boolean,
   requestedPage: number,
 ): SearchResults {
-  const answer = readPagedAnswer<Company>(body);
   const companies = replace ? answer.rows : [...previous, ...answer.rows];
   return {
     companies,

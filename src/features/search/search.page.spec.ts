@@ -12,6 +12,7 @@ import { ENVIRONMENT } from '../../core/api/environment-token';
 import type { Company } from '../../core/companies/company';
 import { AnimationFramesAdapter } from '../../core/platform/animation-frames.adapter';
 import { LocalStorageAdapter } from '../../core/platform/local-storage.adapter';
+import { FavoritesStore } from '../../core/storage/favorites.store';
 import { CompanyModalComponent } from '../company/company-modal.component';
 import { SearchPage } from './search.page';
 
@@ -164,7 +165,6 @@ describe('SearchPage', () => {
       harness.detectChanges();
     };
     await navigate(url, state);
-    const screen = harness.routeDebugElement!.componentInstance as SearchPage;
     const root = harness.routeNativeElement!;
     const render = async () => {
       frames.flush();
@@ -177,9 +177,17 @@ describe('SearchPage', () => {
     const text = (element: Element | null | undefined) => element?.textContent?.trim() ?? '';
     const rows = () => all('.results .result');
     const button = (label: string) => all('ion-button').find((b) => text(b) === label);
+    /** Scrolls to the infinite-scroll trigger; the returned mock is the trigger's completion. */
+    const scrollToEnd = () => {
+      const trigger = root.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement;
+      const complete = vi.fn(async () => undefined);
+      trigger.complete = complete;
+      trigger.dispatchEvent(new CustomEvent('ionInfinite'));
+      return complete;
+    };
     return {
-      screen,
       navigate,
+      scrollToEnd,
       render,
       detectChanges: () => harness.detectChanges(),
       rows,
@@ -198,6 +206,8 @@ describe('SearchPage', () => {
       infiniteDisabled: () =>
         (root.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement).disabled,
       loadingText: () => text(root.querySelector('[role="status"] p')),
+      searchText: () => (root.querySelector('ion-searchbar') as HTMLIonSearchbarElement).value,
+      listShown: () => root.querySelector('ion-infinite-scroll') !== null,
       segment: (value: string) =>
         root
           .querySelector('ion-segment')!
@@ -235,7 +245,7 @@ describe('SearchPage', () => {
         'simplelike',
       ]);
       expect(page.chip()?.textContent).toContain('Papeete');
-      expect(page.screen.query()).toBe('');
+      expect(page.searchText()).toBe('');
     });
 
     it('shows "Filtre actif" for a preset without label, and "Tout afficher" empties everything', async () => {
@@ -297,8 +307,7 @@ describe('SearchPage', () => {
         [2, range(21, 20)],
         [3, range(41, 7)],
       ] as const) {
-        const complete = vi.fn();
-        page.screen.onInfinite({ target: { complete } } as never);
+        const complete = page.scrollToEnd();
         expect(api.last().path).toBe(`companies?page=${current}`);
         expect(api.last().filters?.fulltext).toEqual({ value: 'pêche' });
         api.last().answer(body(ids, current, 3, 47));
@@ -307,8 +316,7 @@ describe('SearchPage', () => {
       await page.render();
       expect(page.rows()).toHaveLength(47);
       expect(page.infiniteDisabled()).toBe(true);
-      const complete = vi.fn();
-      page.screen.onInfinite({ target: { complete } } as never);
+      const complete = page.scrollToEnd();
       expect(complete).toHaveBeenCalledTimes(1);
       expect(api.companies()).toHaveLength(3);
     });
@@ -325,14 +333,14 @@ describe('SearchPage', () => {
       expect(drawn()).toBe(10);
       frames.step();
       expect(drawn()).toBe(12);
-      page.screen.loadCompanies();
+      page.scrollToEnd();
       api.last().answer(body(range(13, 18), 2, 2, 30));
       expect(drawn()).toBe(12);
       frames.step();
       expect(drawn()).toBe(17);
       frames.flush();
       expect(drawn()).toBe(30);
-      page.screen.reload();
+      await page.navigate('/search?nouvelle=1');
       api.last().answer(body(range(100, 12), 1, 1, 12));
       expect(drawn()).toBe(12);
       expect(page.names()[0]).toBe('Entreprise 100');
@@ -340,8 +348,7 @@ describe('SearchPage', () => {
 
     it('completes at once a trigger that fires while a page is loading', async () => {
       const page = await open('/search');
-      const complete = vi.fn();
-      page.screen.onInfinite({ target: { complete } } as never);
+      const complete = page.scrollToEnd();
       expect(complete).toHaveBeenCalledTimes(1);
       expect(api.companies()).toHaveLength(1);
     });
@@ -349,19 +356,16 @@ describe('SearchPage', () => {
     it('drops an append answer when a reload supersedes it, and frees its trigger', async () => {
       const page = await open('/search?q=taxi');
       api.last().answer(body(range(1, 20), 1, 3, 47));
-      const complete = vi.fn();
-      page.screen.onInfinite({ target: { complete } } as never);
+      const complete = page.scrollToEnd();
       const append = api.last();
-      page.screen.query.set('bateau');
-      page.screen.reload();
+      await page.navigate('/search?q=bateau');
       expect(append.cancelled).toBe(true);
       expect(complete).toHaveBeenCalledTimes(1);
       append.answer(body(range(21, 20), 2, 3, 47));
       api.last().answer(body([90, 91], 1, 1, 2));
       await page.render();
       expect(page.names()).toEqual(['Entreprise 90', 'Entreprise 91']);
-      expect(page.screen.page()).toBe(2);
-      expect(page.screen.hasMoreData()).toBe(false);
+      expect(page.infiniteDisabled()).toBe(true);
     });
   });
 
@@ -376,13 +380,13 @@ describe('SearchPage', () => {
       empty: false,
       buttons: [] as string[],
     };
-    const states: [string, (page: Page) => void, Partial<typeof none>][] = [
+    const states: [string, (page: Page) => void | Promise<void>, Partial<typeof none>][] = [
       ['loading, no rows', () => undefined, { skeletons: 6 }],
       [
         'loading, rows of the previous search',
-        (p) => {
+        async (p) => {
           api.last().answer(body(range(1, 3), 1, 1, 3));
-          p.screen.reload();
+          await p.navigate('/search?q=autre');
         },
         { rows: 3, count: '3 résultats' },
       ],
@@ -395,7 +399,7 @@ describe('SearchPage', () => {
         'failed, rows',
         (p) => {
           api.last().answer(body(range(1, 20), 1, 2, 21));
-          p.screen.loadCompanies();
+          p.scrollToEnd();
           api.last().fail();
         },
         { rows: 20, count: '21 résultats', buttons: ['Erreur de chargement, réessayer'] },
@@ -410,7 +414,7 @@ describe('SearchPage', () => {
 
     it.each(states)('%s', async (_state, arrange, expected) => {
       const page = await open('/search');
-      arrange(page);
+      await arrange(page);
       await page.render();
       expect({
         skeletons: page.skeletons(),
@@ -426,7 +430,7 @@ describe('SearchPage', () => {
       const page = await open('/search');
       page.segment('discover');
       await page.render();
-      expect(page.screen.mode()).toBe('discover');
+      expect(page.listShown()).toBe(false);
       expect(page.skeletons()).toBe(0);
       expect(page.loadingText()).toBe('Chargement…');
       api.last().fail();
@@ -435,7 +439,7 @@ describe('SearchPage', () => {
       expect(page.errorBlock()).not.toBeNull();
       page.segment('list');
       await page.render();
-      expect(page.screen.mode()).toBe('list');
+      expect(page.listShown()).toBe(true);
     });
 
     it('offers "Tout afficher" for a text of spaces only, which sends no fulltext', async () => {
@@ -455,7 +459,8 @@ describe('SearchPage', () => {
       page.button('Réessayer')!.click();
       expect(api.last().path).toBe('companies?page=1');
       api.last().answer(body(range(1, 20), 1, 2, 25));
-      page.screen.loadCompanies();
+      await page.render();
+      page.scrollToEnd();
       api.last().fail();
       await page.render();
       page.button('Erreur de chargement, réessayer')!.click();
@@ -464,6 +469,23 @@ describe('SearchPage', () => {
       await page.render();
       expect(page.rows()).toHaveLength(25);
       expect(page.button('Erreur de chargement, réessayer')).toBeUndefined();
+    });
+    it('after a failed reload under the previous rows, the inline retry replaces them with page 1 of the new search', async () => {
+      const page = await open('/search');
+      api.last().answer(body(range(1, 20), 1, 3, 47));
+      await page.render();
+      await page.navigate('/search?q=taxi');
+      api.last().fail();
+      await page.render();
+      expect(page.rows()).toHaveLength(20);
+
+      page.button('Erreur de chargement, réessayer')!.click();
+      expect(api.last().path).toBe('companies?page=1');
+      expect(api.last().filters?.fulltext).toEqual({ value: 'taxi' });
+      api.last().answer(body([90, 91], 1, 1, 2));
+      await page.render();
+      expect(page.names()).toEqual(['Entreprise 90', 'Entreprise 91']);
+      expect(page.countText()).toBe('2 résultats');
     });
   });
 
@@ -506,7 +528,7 @@ describe('SearchPage', () => {
       expect(toasts.map((toast) => toast.message)).toEqual(['Ajouté aux favoris']);
     });
 
-    it('opens the sheet with the row, and re-reads the keys once it is dismissed', async () => {
+    it('opens the sheet with the row; a favourite the sheet toggles shows on the star at once', async () => {
       const page = await open('/search');
       api.last().answer(body([1, 2], 1, 1, 2));
       await page.render();
@@ -518,30 +540,21 @@ describe('SearchPage', () => {
         }),
       );
       await page.render();
-      // The sheet stars the company while it is open.
-      store.values.set('favorites', JSON.stringify([company(1)]));
+      // The sheet's heart, under its own match rule.
+      TestBed.inject(FavoritesStore).toggleFavorite(company(1), 'pair');
       await page.render();
-      expect(page.stars()[0]).toBe('Ajouter aux favoris');
+      expect(page.stars()).toEqual(['Retirer des favoris', 'Ajouter aux favoris']);
       modal.dismiss();
       await page.render();
       expect(page.stars()).toEqual(['Retirer des favoris', 'Ajouter aux favoris']);
     });
   });
 
-  it.each([
-    [
-      'the pool of the answer',
-      { data: { data: [{ title: 'Lagon' }], total: 1 } },
-      [{ title: 'Lagon' }],
-    ],
-    ['no pool without the envelope', { ads: [] }, []],
-  ])('loads the adverts once: %s', async (_case, answer, pool) => {
-    const page = await open('/search');
+  it('asks for the adverts once, without a filter', async () => {
+    await open('/search');
     const adverts = api.sent.filter((request) => request.path === 'publicities');
     expect(adverts).toHaveLength(1);
     expect(adverts[0].filters).toBeUndefined();
-    adverts[0].answer(answer);
-    expect(page.screen.adsPool()).toEqual(pool);
   });
 
   it('stops the pending search and the request in flight when it is destroyed', async () => {

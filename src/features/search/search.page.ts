@@ -8,6 +8,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
   IonAvatar,
@@ -40,15 +41,15 @@ import {
 } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 
-import { ApiService } from '../../core/api/api.service';
 import type { QueryFilters } from '../../../contract/query-filters';
 import { SEARCH_PAGE_SIZE, buildSearchFilter } from '../../core/api/search-filter';
-import { AnimationFramesAdapter } from '../../core/platform/animation-frames.adapter';
+import { CompaniesService } from '../../core/companies/companies.service';
 import type { Company } from '../../core/companies/company';
+import { AnimationFramesAdapter } from '../../core/platform/animation-frames.adapter';
 import { FavoritesStore } from '../../core/storage/favorites.store';
 import { companyModalOptions } from '../company/company-modal-options';
 import type { Ad } from '../offers/ad';
-import { readPagedAnswer } from './paged-answer';
+import { AdsService } from '../offers/ads.service';
 import { resultCountText } from './result-count';
 import { ResultRowComponent } from './result-row.component';
 import { RowPacer } from './row-pacer';
@@ -98,7 +99,8 @@ interface PendingLoad {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SearchPage {
-  private readonly api = inject(ApiService);
+  private readonly companiesService = inject(CompaniesService);
+  private readonly ads = inject(AdsService);
   private readonly favorites = inject(FavoritesStore);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
@@ -106,24 +108,32 @@ export class SearchPage {
   private readonly modals = inject(ModalController);
   private readonly toasts = inject(ToastController);
   private readonly locale = inject(LOCALE_ID);
+  private readonly destroyRef = inject(DestroyRef);
 
-  readonly mode = signal<SearchMode>('list');
-  readonly query = signal('');
-  readonly presetFilter = signal<QueryFilters | null>(null);
-  readonly presetLabel = signal('');
-  readonly companies = signal<Company[]>([]);
-  readonly total = signal(0);
-  readonly page = signal(1);
-  readonly perPage = signal(SEARCH_PAGE_SIZE);
-  readonly hasMoreData = signal(true);
-  readonly isLoading = signal(false);
-  readonly hasError = signal(false);
-  readonly favoriteKeys = signal<ReadonlySet<string>>(new Set());
-  readonly adsPool = signal<Ad[]>([]);
+  protected readonly mode = signal<SearchMode>('list');
+  protected readonly query = signal('');
+  protected readonly presetFilter = signal<QueryFilters | null>(null);
+  protected readonly presetLabel = signal('');
+  protected readonly companies = signal<Company[]>([]);
+  private readonly total = signal(0);
+  private readonly page = signal(1);
+  private readonly perPage = signal(SEARCH_PAGE_SIZE);
+  protected readonly hasMoreData = signal(true);
+  protected readonly isLoading = signal(false);
+  protected readonly hasError = signal(false);
+  /** The stored favourites' keys; the sheet and every other screen change the same signal. */
+  private readonly favoriteKeys = this.favorites.favoriteKeys;
+  /** The advert pool of discover mode. */
+  private readonly adsPool = signal<Ad[]>([]);
   /** Card shown in discover mode; every reload starts again from the first. */
-  readonly currentCardIndex = signal(0);
+  private readonly currentCardIndex = signal(0);
   /** Earlier card indices, for undo in discover mode. */
-  readonly history = signal<number[]>([]);
+  private readonly history = signal<number[]>([]);
+  /**
+   * True from the start of a reload until its first page arrives: the rows on screen then belong
+   * to the previous search, and no page may be appended to them.
+   */
+  private rowsOutdated = false;
 
   private searchTimeout: ReturnType<typeof setTimeout> | undefined;
   private readonly pacer = new RowPacer(inject(AnimationFramesAdapter), ROWS_PER_FRAME);
@@ -139,37 +149,33 @@ export class SearchPage {
 
   constructor() {
     addIcons({ albumsOutline, closeCircle, cloudOfflineOutline, listOutline, searchOutline });
-    this.loadFavoriteKeys();
-    const navigation = this.route.queryParamMap.subscribe((params) =>
-      this.readNavigation(params.get('q')),
-    );
+    // Reads the stored list afresh; the keys follow.
+    this.favorites.loadFavoriteKeys();
+    this.route.queryParamMap
+      .pipe(takeUntilDestroyed())
+      .subscribe((params) => this.readNavigation(params.get('q')));
     this.loadAds();
-    inject(DestroyRef).onDestroy(() => {
+    this.destroyRef.onDestroy(() => {
       clearTimeout(this.searchTimeout);
       this.cancelRequest();
       this.pacer.stop();
-      navigation.unsubscribe();
     });
   }
 
-  buildFilter(): QueryFilters {
-    return buildSearchFilter(this.presetFilter(), this.query(), this.perPage());
-  }
-
   /** Every keystroke, and the clear button, restart the wait: only a pause in typing searches. */
-  onQueryChange(): void {
+  protected onQueryChange(): void {
     clearTimeout(this.searchTimeout);
     this.searchTimeout = setTimeout(() => this.reload(), SEARCH_DEBOUNCE_MS);
   }
 
-  clearPreset(): void {
+  protected clearPreset(): void {
     this.presetFilter.set(null);
     this.presetLabel.set('');
     this.reload();
   }
 
   /** Starts again from page 1; the rows on screen stay until the first page replaces them. */
-  reload(): void {
+  protected reload(): void {
     this.page.set(1);
     this.hasMoreData.set(true);
     this.currentCardIndex.set(0);
@@ -178,68 +184,33 @@ export class SearchPage {
   }
 
   /**
-   * One page request. Replacing cancels the request in flight, so that a superseded answer never
-   * lands on newer rows; appending is refused while a request runs or after the last page.
-   * `done` is called exactly once, when this call is over.
+   * "Erreur de chargement, réessayer": asks again for the page that failed. When that page was the
+   * first of a new search, the rows on screen are the previous search's, so it starts again from
+   * page 1 and replaces them: a list never mixes two searches.
    */
-  loadCompanies(replace = false, done?: () => void): void {
-    if (replace) {
-      this.cancelRequest();
-      this.isLoading.set(false);
+  protected retryLoad(): void {
+    if (this.rowsOutdated) {
+      this.reload();
+    } else {
+      this.loadCompanies();
     }
-    if (this.isLoading() || (!replace && !this.hasMoreData())) {
-      done?.();
-      return;
-    }
-    this.isLoading.set(true);
-    this.hasError.set(false);
-    const requestedPage = replace ? 1 : this.page();
-    const load: PendingLoad = { done };
-    const finish = () => {
-      this.request = null;
-      this.isLoading.set(false);
-      done?.();
-    };
-    this.request = load;
-    load.subscription = this.api
-      .get<unknown>(`companies?page=${requestedPage}`, this.buildFilter())
-      .subscribe({
-        next: (body) => {
-          const results = applyCompaniesAnswer(this.companies(), body, replace, requestedPage);
-          this.companies.set(results.companies);
-          this.pacer.show(results.companies.length);
-          this.total.set(results.total);
-          this.page.set(results.page);
-          this.hasMoreData.set(results.hasMoreData);
-          finish();
-        },
-        error: () => {
-          this.hasError.set(true);
-          finish();
-        },
-      });
   }
 
-  onInfinite(event: InfiniteScrollCustomEvent): void {
+  protected onInfinite(event: InfiniteScrollCustomEvent): void {
     this.loadCompanies(false, () => void event.target.complete());
   }
 
-  loadFavoriteKeys(): void {
-    this.favoriteKeys.set(this.favorites.loadFavoriteKeys());
-  }
-
-  isFavorite(company: Company): boolean {
+  protected isFavorite(company: Company): boolean {
     return this.favoriteKeys().has(this.favorites.favoriteKey(company));
   }
 
-  async toggleFavorite(company: Company, event: Event): Promise<void> {
+  protected async toggleFavorite(company: Company, event: Event): Promise<void> {
     // The star sits on the row: its tap must not open the sheet.
     event.stopPropagation();
     const outcome = this.favorites.toggleFavorite(company, 'key');
     if (outcome === 'unchanged') {
       return;
     }
-    this.loadFavoriteKeys();
     const toast = await this.toasts.create({
       message: outcome === 'added' ? 'Ajouté aux favoris' : 'Retiré des favoris',
       duration: FAVORITE_TOAST_MS,
@@ -248,23 +219,12 @@ export class SearchPage {
     await toast.present();
   }
 
-  async openCompanyModal(company: Company): Promise<void> {
+  protected async openCompanyModal(company: Company): Promise<void> {
     const modal = await this.modals.create(companyModalOptions(company, company.id));
     await modal.present();
-    await modal.onDidDismiss();
-    // The sheet has its own favourite button.
-    this.loadFavoriteKeys();
   }
 
-  /** The advert pool of discover mode, once per screen; without it discover mode shows no adverts. */
-  loadAds(): void {
-    this.api.get<unknown>('publicities').subscribe({
-      next: (body) => this.adsPool.set(readPagedAnswer<Ad>(body).rows),
-      error: () => this.adsPool.set([]),
-    });
-  }
-
-  protected onSearchInput(value: string | null | undefined): void {
+  protected updateQuery(value: string | null | undefined): void {
     this.query.set(value ?? '');
     this.onQueryChange();
   }
@@ -277,6 +237,61 @@ export class SearchPage {
   protected showAll(): void {
     this.query.set('');
     this.clearPreset();
+  }
+
+  private buildFilter(): QueryFilters {
+    return buildSearchFilter(this.presetFilter(), this.query(), this.perPage());
+  }
+
+  /**
+   * One page request. Replacing cancels the request in flight, so that a superseded answer never
+   * lands on newer rows; appending is refused while a request runs or after the last page.
+   * `done` is called exactly once, when this call is over.
+   */
+  private loadCompanies(replace = false, done?: () => void): void {
+    if (replace) {
+      this.cancelRequest();
+      this.isLoading.set(false);
+    }
+    if (this.isLoading() || (!replace && !this.hasMoreData())) {
+      done?.();
+      return;
+    }
+    this.isLoading.set(true);
+    this.hasError.set(false);
+    if (replace) this.rowsOutdated = true;
+    const requestedPage = replace ? 1 : this.page();
+    const load: PendingLoad = { done };
+    const finish = () => {
+      this.request = null;
+      this.isLoading.set(false);
+      done?.();
+    };
+    this.request = load;
+    load.subscription = this.companiesService.search$(this.buildFilter(), requestedPage).subscribe({
+      next: (answer) => {
+        const results = applyCompaniesAnswer(this.companies(), answer, replace, requestedPage);
+        this.rowsOutdated = false;
+        this.companies.set(results.companies);
+        this.pacer.show(results.companies.length);
+        this.total.set(results.total);
+        this.page.set(results.page);
+        this.hasMoreData.set(results.hasMoreData);
+        finish();
+      },
+      error: () => {
+        this.hasError.set(true);
+        finish();
+      },
+    });
+  }
+
+  /** The advert pool of discover mode, once per screen; without it discover mode shows no adverts. */
+  private loadAds(): void {
+    this.ads
+      .list$()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((pool) => this.adsPool.set(pool));
   }
 
   /** The state of the latest navigation; outside one, that of the current history entry. */
