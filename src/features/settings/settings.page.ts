@@ -1,17 +1,248 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type WritableSignal,
+  inject,
+  signal,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  AlertController,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonNote,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+  ModalController,
+  ToastController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import {
+  heartDislikeOutline,
+  heartOutline,
+  informationCircleOutline,
+  moonOutline,
+  timeOutline,
+  trashOutline,
+} from 'ionicons/icons';
 
+import { FavoritesStore } from '../../core/storage/favorites.store';
+import { SettingsService } from '../../core/storage/settings.service';
+
+export const SETTINGS_TOAST_MS = 1800;
+
+/** The name assistive technology gives the history sheet's dialog. */
+export const HISTORY_SHEET_LABEL = 'Historique';
+
+/** What a confirmation asks, and the words of its destructive button. */
+interface Confirmation {
+  header: string;
+  message: string;
+  confirm: string;
+}
+
+const CLEAR_HISTORY: Confirmation = {
+  header: 'Supprimer l’historique ?',
+  message: 'Cette action effacera l’historique des entreprises consultées.',
+  confirm: 'Supprimer',
+};
+const CLEAR_FAVORITES: Confirmation = {
+  header: 'Supprimer les favoris ?',
+  message: 'Toutes les entreprises marquées comme favorites seront retirées.',
+  confirm: 'Supprimer',
+};
+const CLEAR_ALL: Confirmation = {
+  header: 'Tout effacer ?',
+  message: 'Toutes vos données locales seront supprimées.',
+  confirm: 'Tout effacer',
+};
+const RESET: Confirmation = {
+  header: 'Réinitialiser ?',
+  message: 'Tous les réglages seront remis à zéro.',
+  confirm: 'Réinitialiser',
+};
+
+/** One tappable row of "Données & confidentialité". */
+interface DataRow {
+  title: string;
+  subtitle: string;
+  icon: string;
+  /** Rows that lead somewhere carry an arrow; the others keep the platform's default. */
+  detail?: true;
+  open: () => void;
+}
+
+/** Dark theme, the local data and its wipes, the settings reset and the version. */
 @Component({
   selector: 'app-settings',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Paramètres</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="neka-screen"></ion-content>
-  `,
+  imports: [
+    IonButton,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonListHeader,
+    IonNote,
+    IonTitle,
+    IonToggle,
+    IonToolbar,
+  ],
+  templateUrl: './settings.page.html',
+  styleUrl: './settings.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SettingsPage {}
+export class SettingsPage {
+  private readonly settings = inject(SettingsService);
+  private readonly favorites = inject(FavoritesStore);
+  private readonly router = inject(Router);
+  private readonly modals = inject(ModalController);
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+
+  /** Each is true while its confirmation is open, which keeps a second one from stacking on it. */
+  private readonly confirmClearHistoryOpen = signal(false);
+  private readonly confirmClearFavoritesOpen = signal(false);
+  private readonly confirmClearAllOpen = signal(false);
+  private readonly confirmResetOpen = signal(false);
+
+  protected readonly dark = this.settings.dark.asReadonly();
+  protected readonly textScale = this.settings.textScale.asReadonly();
+  protected readonly appVersion = this.settings.appVersion;
+
+  protected readonly dataRows: readonly DataRow[] = [
+    {
+      title: 'Historique',
+      subtitle: 'Entreprises consultées récemment',
+      icon: 'time-outline',
+      detail: true,
+      open: () => void this.openHistory(),
+    },
+    {
+      title: 'Favoris',
+      subtitle: 'Accéder à vos entreprises favorites',
+      icon: 'heart-outline',
+      detail: true,
+      open: () => void this.router.navigate(['/home'], { queryParams: { tab: 'favorites' } }),
+    },
+    {
+      title: 'Effacer l’historique',
+      subtitle: 'Supprime toutes les consultations enregistrées',
+      icon: 'time-outline',
+      open: () => void this.confirmClearHistory(),
+    },
+    {
+      title: 'Effacer les favoris',
+      subtitle: 'Retire toutes les entreprises favorites',
+      icon: 'heart-dislike-outline',
+      open: () => void this.confirmClearFavorites(),
+    },
+    {
+      title: 'Tout supprimer',
+      subtitle: 'Efface réglages, historique et favoris',
+      icon: 'trash-outline',
+      open: () => void this.confirmClearAll(),
+    },
+  ];
+
+  constructor() {
+    addIcons({
+      heartDislikeOutline,
+      heartOutline,
+      informationCircleOutline,
+      moonOutline,
+      timeOutline,
+      trashOutline,
+    });
+  }
+
+  protected setDark(on: boolean): void {
+    this.settings.dark.set(on);
+  }
+
+  /** The sheet's code is fetched the first time it is opened. */
+  private async openHistory(): Promise<void> {
+    const { HistoryModalComponent } = await import('./history-modal.component');
+    const modal = await this.modals.create({
+      component: HistoryModalComponent,
+      htmlAttributes: { 'aria-label': HISTORY_SHEET_LABEL },
+    });
+    await modal.present();
+  }
+
+  private confirmClearHistory(): Promise<void> {
+    return this.confirm(this.confirmClearHistoryOpen, CLEAR_HISTORY, async () => {
+      await this.settings.clearHistory();
+      await this.showToast('Historique supprimé');
+    });
+  }
+
+  private confirmClearFavorites(): Promise<void> {
+    return this.confirm(this.confirmClearFavoritesOpen, CLEAR_FAVORITES, () =>
+      this.showToast(
+        this.favorites.clearFavorites() ? 'Favoris effacés' : 'Erreur suppression favoris',
+      ),
+    );
+  }
+
+  private confirmClearAll(): Promise<void> {
+    return this.confirm(this.confirmClearAllOpen, CLEAR_ALL, async () => {
+      await this.settings.clearAllData();
+      await this.showToast('Toutes les données locales ont été effacées');
+    });
+  }
+
+  protected confirmReset(): Promise<void> {
+    return this.confirm(this.confirmResetOpen, RESET, () => this.settings.resetAll());
+  }
+
+  /**
+   * Opens the alert unless it is open already. "Annuler", a tap outside or the back button only
+   * close it; the destructive button closes it and starts the action at once. Whichever way it
+   * closes, its flag goes back to false so that it can be opened again.
+   */
+  private async confirm(
+    open: WritableSignal<boolean>,
+    { header, message, confirm }: Confirmation,
+    action: () => Promise<unknown>,
+  ): Promise<void> {
+    if (open()) return;
+    open.set(true);
+    try {
+      const alert = await this.alerts.create({
+        header,
+        message,
+        buttons: [
+          { text: 'Annuler', role: 'cancel' },
+          {
+            text: confirm,
+            role: 'destructive',
+            // A failed wipe shows nothing: its toast is simply not reached.
+            handler: () => void action().catch(() => undefined),
+          },
+        ],
+      });
+      await alert.present();
+      await alert.onDidDismiss();
+    } finally {
+      open.set(false);
+    }
+  }
+
+  private async showToast(message: string): Promise<void> {
+    const toast = await this.toasts.create({
+      message,
+      duration: SETTINGS_TOAST_MS,
+      position: 'bottom',
+    });
+    await toast.present();
+  }
+}
