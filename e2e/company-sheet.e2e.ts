@@ -1,16 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
-import { expect, expectNoSeriousViolations, test } from './fixtures';
-
-/** Opens the sheet of the first result of a search, and waits for its reload to end. */
-async function openSheet(page: Page, query: string, name: string) {
-  await page.goto(`/search?q=${encodeURIComponent(query)}`);
-  await page.locator('ion-item').filter({ hasText: name }).first().tap();
-  const sheet = page.locator('ion-modal app-company-modal');
-  await expect(sheet.getByRole('heading', { level: 1, name })).toBeVisible();
-  await expect(sheet.locator('ion-spinner')).toHaveCount(0);
-  return sheet;
-}
+import { expect, expectNoSeriousViolations, openCompanySheet, test } from './fixtures';
 
 /** The segment's host takes the tap; its inner tab tells assistive technology which is chosen. */
 async function chooseSegment(sheet: Locator, name: string) {
@@ -23,7 +13,7 @@ test.describe('company sheet', () => {
     page,
   }) => {
     // Light theme: a record with every contact, a cover and three offers.
-    let sheet = await openSheet(page, 'Pêcherie', "Pêcherie de Faa'a");
+    let sheet = await openCompanySheet(page, 'Pêcherie', "Pêcherie de Faa'a");
     await expect(sheet.getByRole('button', { name: 'Appeler' })).toBeEnabled();
     await expect(sheet.getByRole('button', { name: 'Email' })).toBeEnabled();
     await expect(sheet.getByRole('img', { name: 'Cover' })).toBeVisible();
@@ -60,7 +50,7 @@ test.describe('company sheet', () => {
 
     // Dark theme, as the stored setting gives it: a record with an e-mail but no telephone.
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.app:dark', 'true'));
-    sheet = await openSheet(page, 'Atelier de Hina', 'L’Atelier de Hina');
+    sheet = await openCompanySheet(page, 'Atelier de Hina', 'L’Atelier de Hina');
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
     await expect(sheet.getByRole('button', { name: 'Appeler' })).toBeDisabled();
     await expect(sheet.getByRole('button', { name: 'Email' })).toBeEnabled();

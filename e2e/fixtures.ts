@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export { expect, test } from '@playwright/test';
 
@@ -32,4 +32,39 @@ export function tabBar(page: Page) {
     bar,
     tab: (name: 'Accueil' | 'Recherche' | 'Paramètres') => bar.getByRole('tab', { name }),
   };
+}
+
+/** Where the web build's preference store keeps a setting ("dark") or the history ("history"). */
+export const preference = (name: string) => `CapacitorStorage.app:${name}`;
+
+/** Writes local-store entries as another run of the app would have left them, then restarts. */
+export async function restartWith(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.evaluate((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, entries);
+  await page.reload();
+}
+
+/** A value of the browser's local store, where the web build keeps the preferences too. */
+export function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(name), key);
+}
+
+/** The red, green and blue channels of an element's computed background. */
+export async function background(locator: Locator): Promise<number[]> {
+  const colour = await locator.evaluate((element) => getComputedStyle(element).backgroundColor);
+  return (colour.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+}
+
+export const isDark = (channels: number[]) =>
+  channels.length === 3 && channels.every((c) => c < 48);
+
+/** Opens the sheet of the first result of a search, and waits for its reload to end. */
+export async function openCompanySheet(page: Page, query: string, name: string) {
+  await page.goto(`/search?q=${encodeURIComponent(query)}`);
+  await page.locator('ion-item').filter({ hasText: name }).first().tap();
+  const sheet = page.locator('ion-modal app-company-modal');
+  await expect(sheet.getByRole('heading', { level: 1, name })).toBeVisible();
+  await expect(sheet.locator('ion-spinner')).toHaveCount(0);
+  return sheet;
 }

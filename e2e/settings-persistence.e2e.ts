@@ -1,29 +1,14 @@
-import type { Locator, Page } from '@playwright/test';
-
-import { expect, expectNoSeriousViolations, tabBar, test } from './fixtures';
-
-/** Where the web build's preference store keeps a setting. */
-const preference = (name: string) => `CapacitorStorage.app:${name}`;
-
-/** Writes local-store entries as another run of the app would have left them, then restarts. */
-async function restartWith(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.evaluate((stored) => {
-    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-  }, entries);
-  await page.reload();
-}
-
-function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => localStorage.getItem(name), key);
-}
-
-/** The red, green and blue channels of an element's computed background. */
-async function background(locator: Locator): Promise<number[]> {
-  const colour = await locator.evaluate((element) => getComputedStyle(element).backgroundColor);
-  return (colour.match(/\d+/g) ?? []).slice(0, 3).map(Number);
-}
-
-const dark = (channels: number[]) => channels.length === 3 && channels.every((c) => c < 48);
+import {
+  background,
+  expect,
+  expectNoSeriousViolations,
+  isDark,
+  preference,
+  restartWith,
+  stored,
+  tabBar,
+  test,
+} from './fixtures';
 
 test.describe('stored settings', () => {
   test('are read in normal form at start-up, and a stored dark flag darkens the shell', async ({
@@ -41,12 +26,12 @@ test.describe('stored settings', () => {
     expect(await stored(page, preference('locale'))).toBe('fr-FR');
     await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
     await expect(tabBar(page).bar).toBeVisible();
-    expect(dark(await background(tabBar(page).bar))).toBe(false);
+    expect(isDark(await background(tabBar(page).bar))).toBe(false);
 
     await restartWith(page, { [preference('dark')]: 'true' });
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
-    await expect.poll(() => background(page.locator('body')).then(dark)).toBe(true);
-    expect(dark(await background(tabBar(page).bar))).toBe(true);
+    await expect.poll(() => background(page.locator('body')).then(isDark)).toBe(true);
+    expect(isDark(await background(tabBar(page).bar))).toBe(true);
     expect(await stored(page, preference('dark'))).toBe('true');
     await expectNoSeriousViolations(page);
   });

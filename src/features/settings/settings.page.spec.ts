@@ -138,7 +138,7 @@ describe('SettingsPage', () => {
       root,
       settle: () => settle(harness),
       title: () => text(root.querySelector('ion-title')),
-      sections: () => [...root.querySelectorAll('ion-list-header')].map(text),
+      sections: () => [...root.querySelectorAll('h2')].map(text),
       rows: () =>
         items().map((i) => [
           text(i.querySelector('h3')),
