@@ -26,11 +26,11 @@ import {
 import { addIcons } from 'ionicons';
 import { close, timeOutline, trashOutline } from 'ionicons/icons';
 
-import { isPlainObject } from '../../core/api/plain-object';
+import { isJsonObject } from '../../../contract/json-object';
 import type { Company } from '../../core/companies/company';
 import { type HistoryRow, parseEntry } from '../../core/storage/history-line';
 import { SettingsService } from '../../core/storage/settings.service';
-import { companySheetOptions } from '../company/company-sheet';
+import { companyModalOptions } from '../company/company-modal-options';
 import { historyMeta } from './history-meta';
 import { storedLineIndex } from './history-removal';
 
@@ -83,10 +83,10 @@ export class HistoryModalComponent {
   protected async openCompany(row: HistoryRow): Promise<void> {
     const payload = row.payload;
     if (!payload) return;
-    const record = isPlainObject(payload['_raw']) ? payload['_raw'] : payload;
+    const record = isJsonObject(payload['_raw']) ? payload['_raw'] : payload;
     const id = payload['id'];
     const modal = await this.modals.create(
-      companySheetOptions(
+      companyModalOptions(
         record as Company,
         typeof id === 'number' || typeof id === 'string' ? id : null,
       ),

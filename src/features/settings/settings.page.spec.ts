@@ -9,8 +9,8 @@ import {
 } from '@ionic/angular/standalone';
 
 import { AppInfoAdapter, type AppVersionInfo } from '../../core/platform/app-info.adapter';
-import { LocalStore } from '../../core/platform/local.store';
-import { PreferenceStore } from '../../core/platform/preference.store';
+import { LocalStorageAdapter } from '../../core/platform/local-storage.adapter';
+import { PreferencesAdapter } from '../../core/platform/preferences.adapter';
 import { DARK_PALETTE_CLASS, SettingsService } from '../../core/storage/settings.service';
 import { HistoryModalComponent } from './history-modal.component';
 import { SettingsPage } from './settings.page';
@@ -111,8 +111,8 @@ describe('SettingsPage', () => {
           { path: 'settings', component: SettingsPage },
           { path: 'home', children: [] },
         ]),
-        { provide: PreferenceStore, useValue: preferences },
-        { provide: LocalStore, useValue: local },
+        { provide: PreferencesAdapter, useValue: preferences },
+        { provide: LocalStorageAdapter, useValue: local },
         { provide: AppInfoAdapter, useValue: { getInfo: () => appInfo() } },
         { provide: AlertController, useValue: alerts },
         { provide: ModalController, useValue: modals },
