@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/standalone';
 import { registerFrenchLocale } from '../../app/french-locale';
 import type { Company } from '../../core/companies/company';
 import { type HistoryEntry, buildHistoryEntry } from '../../core/storage/history-line';
-import { SettingsService } from '../../core/storage/settings.service';
+import { HistoryStore } from '../../core/storage/history.store';
 import { CompanyModalComponent } from '../company/company-modal.component';
 import { HistoryModalComponent } from './history-modal.component';
 
@@ -80,7 +80,7 @@ describe('HistoryModalComponent', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        { provide: SettingsService, useValue: history },
+        { provide: HistoryStore, useValue: history },
         { provide: ModalController, useValue: modals },
         { provide: LOCALE_ID, useValue: 'fr' },
       ],

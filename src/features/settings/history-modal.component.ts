@@ -29,7 +29,7 @@ import { close, timeOutline, trashOutline } from 'ionicons/icons';
 import { isJsonObject } from '../../../contract/json-object';
 import type { Company } from '../../core/companies/company';
 import { type HistoryRow, parseEntry } from '../../core/storage/history-line';
-import { SettingsService } from '../../core/storage/settings.service';
+import { HistoryStore } from '../../core/storage/history.store';
 import { companyModalOptions } from '../company/company-modal-options';
 import { historyMeta } from './history-meta';
 import { storedLineIndex } from './history-removal';
@@ -59,7 +59,7 @@ const ignore = () => undefined;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HistoryModalComponent {
-  private readonly settings = inject(SettingsService);
+  private readonly history = inject(HistoryStore);
   private readonly modals = inject(ModalController);
   private readonly locale = inject(LOCALE_ID);
   private readonly destroyRef = inject(DestroyRef);
@@ -73,7 +73,7 @@ export class HistoryModalComponent {
 
   constructor() {
     addIcons({ close, timeOutline, trashOutline });
-    this.settings.getHistory().then((lines) => {
+    this.history.getHistory().then((lines) => {
       if (!this.destroyRef.destroyed) this.entries.set(lines.map(parseEntry).reverse());
       // A history that cannot be read leaves the sheet empty.
     }, ignore);
@@ -97,10 +97,10 @@ export class HistoryModalComponent {
   /** Deletes the row's own line from the store, then the row; the row slides closed either way. */
   protected async remove(index: number, row: HistoryRow, sliding: IonItemSliding): Promise<void> {
     try {
-      const lines = await this.settings.getHistory().catch((): string[] => []);
+      const lines = await this.history.getHistory().catch((): string[] => []);
       const position = storedLineIndex(lines, row.raw, index);
       if (position < 0) return;
-      await this.settings.setHistory(lines.filter((_, i) => i !== position));
+      await this.history.setHistory(lines.filter((_, i) => i !== position));
       this.entries.update((rows) => rows.filter((shown) => shown !== row));
     } catch {
       // A write the store refused leaves the row in place.
@@ -111,7 +111,7 @@ export class HistoryModalComponent {
 
   protected async clearAll(): Promise<void> {
     try {
-      await this.settings.clearHistory();
+      await this.history.clearHistory();
     } catch {
       return;
     }

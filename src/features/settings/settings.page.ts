@@ -33,6 +33,7 @@ import {
 } from 'ionicons/icons';
 
 import { FavoritesStore } from '../../core/storage/favorites.store';
+import { HistoryStore } from '../../core/storage/history.store';
 import { SettingsService } from '../../core/storage/settings.service';
 
 export const SETTINGS_TOAST_MS = 1800;
@@ -101,6 +102,7 @@ interface DataRow {
 export class SettingsPage {
   private readonly settings = inject(SettingsService);
   private readonly favorites = inject(FavoritesStore);
+  private readonly history = inject(HistoryStore);
   private readonly router = inject(Router);
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
@@ -178,7 +180,7 @@ export class SettingsPage {
 
   private confirmClearHistory(): Promise<void> {
     return this.confirm(this.confirmClearHistoryOpen, CLEAR_HISTORY, async () => {
-      await this.settings.clearHistory();
+      await this.history.clearHistory();
       await this.showToast('Historique supprimé');
     });
   }
