@@ -26,6 +26,8 @@ import Database from 'better-sqlite3';
 import { tsImport } from 'tsx/esm/api';
 
 import { FULLTEXT_SOURCES, buildSearchFilter, requestHeaders } from './app-modules.mjs';
+import { firstLoadTable } from './first-load.mjs';
+import { lighthouseStep } from './lighthouse-bench.mjs';
 import { buildAppStep, searchScreenStep } from './search-bench.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -296,13 +298,23 @@ async function likeStep(ctx) {
   db.close();
 }
 
+/** The JavaScript of a first visit, from the build's stats. */
+async function firstLoadStep(ctx) {
+  console.log(
+    '\nNEKA — JavaScript d’une première visite (avant tout écran, puis avec chaque écran)\n',
+  );
+  console.table(firstLoadTable(ctx.appBuildDir));
+}
+
 export const STEPS = [
   { name: 'seed', run: seedStep },
   { name: 'app', run: buildAppStep },
+  { name: 'first-load', run: firstLoadStep },
   { name: 'server', run: serverStep },
   { name: 'http', run: httpStep },
   { name: 'like', run: likeStep },
   { name: 'search-screen', run: searchScreenStep },
+  { name: 'lighthouse', run: lighthouseStep },
 ];
 
 export async function runBench({ steps = STEPS, argv = process.argv.slice(2) } = {}) {
@@ -324,6 +336,7 @@ export async function runBench({ steps = STEPS, argv = process.argv.slice(2) } =
     },
     dbPath: resolve(String(values.db)),
     baseUrl: null,
+    appBuildDir: null,
     seedSeconds: null,
     totals: {},
     report: [],

@@ -1,11 +1,14 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import type { Subject } from 'rxjs';
 
+import { AnimationFramesAdapter } from '../core/platform/animation-frames.adapter';
 import { DevicePlatformAdapter } from '../core/platform/device-platform.adapter';
+import { StaticShellAdapter } from '../core/platform/static-shell.adapter';
 import { StatusBarAdapter } from '../core/platform/status-bar.adapter';
 import { type AdState, AdsService } from '../features/offers/ads.service';
 import { AppComponent } from './app.component';
@@ -119,5 +122,35 @@ describe('AppComponent advert overlay slot', () => {
     (app.ads as unknown as { state: Subject<AdState> }).state.next({ visible: true, ad: null });
     await app.render();
     expect(app.overlay()).toBeNull();
+  });
+});
+
+@Component({ template: '<p>écran</p>' })
+class BlankScreen {}
+
+describe('AppComponent static shell', () => {
+  it('takes the shell away once the first screen is drawn, not before', async () => {
+    const frames: (() => void)[] = [];
+    const shell = { remove: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([{ path: 'home', component: BlankScreen }]),
+        provideIonicAngular({}),
+        { provide: StaticShellAdapter, useValue: shell },
+        {
+          provide: AnimationFramesAdapter,
+          useValue: { next: (frame: () => void) => frames.push(frame) },
+        },
+      ],
+    });
+    const fixture = TestBed.createComponent(AppComponent);
+    await fixture.whenStable();
+    expect(shell.remove).not.toHaveBeenCalled();
+
+    await TestBed.inject(Router).navigateByUrl('/home');
+    await fixture.whenStable();
+    expect(shell.remove).not.toHaveBeenCalled();
+    frames.forEach((frame) => frame());
+    expect(shell.remove).toHaveBeenCalledOnce();
   });
 });

@@ -1,8 +1,20 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
+import { filter, take } from 'rxjs';
 
+import { AnimationFramesAdapter } from '../core/platform/animation-frames.adapter';
 import { DevicePlatformAdapter } from '../core/platform/device-platform.adapter';
+import { StaticShellAdapter } from '../core/platform/static-shell.adapter';
 import { StatusBarAdapter } from '../core/platform/status-bar.adapter';
 import { SettingsService } from '../core/storage/settings.service';
 import { DEFAULT_AD_DELAY_S } from '../features/offers/ad-content';
@@ -40,6 +52,32 @@ export class AppComponent {
     if (this.platform.name() === 'android') {
       this.setUpStatusBar();
     }
+    this.replaceStaticShell();
+  }
+
+  /**
+   * The shell drawn by index.html stays above the application until the first screen is drawn
+   * beneath it (or the first navigation has failed), then goes: the screen takes its place.
+   */
+  private replaceStaticShell(): void {
+    const shell = inject(StaticShellAdapter);
+    const frames = inject(AnimationFramesAdapter);
+    const injector = inject(Injector);
+    const subscription = inject(Router)
+      .events.pipe(
+        filter(
+          (event) =>
+            event instanceof NavigationEnd ||
+            event instanceof NavigationCancel ||
+            event instanceof NavigationError,
+        ),
+        take(1),
+      )
+      .subscribe(() =>
+        // Ionic's elements draw their insides in the frame after Angular renders them.
+        afterNextRender(() => frames.next(() => shell.remove()), { injector }),
+      );
+    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
   }
 
   protected closeAd(): void {

@@ -140,6 +140,25 @@ describe('SettingsService loading', () => {
     expect(darkTheme()).toBe(true);
   });
 
+  it.each([
+    ['true', true],
+    ['false', false],
+  ])(
+    'keeps the dark theme drawn at start-up until the stored flag "%s" is read',
+    async (stored, dark) => {
+      document.documentElement.classList.add(DARK_PALETTE_CLASS);
+      const preferences = new FakePreferences({ 'app:dark': stored });
+      preferences.hold();
+      create({ preferences });
+      TestBed.tick();
+      expect(darkTheme()).toBe(true);
+
+      preferences.release();
+      await settle();
+      expect(darkTheme()).toBe(dark);
+    },
+  );
+
   it('issues the eight reads together and writes nothing until all have answered', async () => {
     const preferences = new FakePreferences({ 'app:dark': 'false' });
     preferences.hold();

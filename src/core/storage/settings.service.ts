@@ -104,9 +104,16 @@ export class SettingsService {
   ];
 
   private persistEffectsInitialized = false;
+  /** Until the stored settings are read, the theme that the page drew at start-up is kept. */
+  private readonly storedSettingsRead = signal(false);
 
   constructor() {
-    effect(() => this.document.documentElement.classList.toggle(DARK_PALETTE_CLASS, this.dark()));
+    effect(() => {
+      const dark = this.dark();
+      if (dark || this.storedSettingsRead()) {
+        this.document.documentElement.classList.toggle(DARK_PALETTE_CLASS, dark);
+      }
+    });
     void this.load();
   }
 
@@ -131,9 +138,11 @@ export class SettingsService {
       texts = await Promise.all(this.settings.map(({ key }) => this.preferences.get(key)));
     } catch {
       // The defaults stay in force for this run and nothing is written back.
+      this.storedSettingsRead.set(true);
       return;
     }
     this.settings.forEach((setting, i) => setting.restore(texts[i]));
+    this.storedSettingsRead.set(true);
     await this.loadAppVersion();
     this.startPersisting();
   }

@@ -1,0 +1,85 @@
+import { expect, test } from './fixtures';
+
+/** Width and height of a PNG, from its header. */
+function pngSize(bytes: Buffer): string {
+  return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
+}
+
+test.describe('first paint and installation', () => {
+  for (const [path, title, active] of [
+    ['/home', 'Annuaire des entreprises en PF', 'Accueil'],
+    ['/settings', 'Paramètres', 'Paramètres'],
+  ] as const) {
+    test(`${path} draws its header and the tab bar before any JavaScript runs`, async ({
+      page,
+    }) => {
+      await page.route('**/*.js', (route) => route.abort());
+      await page.goto(path);
+      const shell = page.locator('#static-shell');
+      await expect(shell.locator('.static-header')).toContainText(title);
+      const tabs = shell.locator('.static-tab');
+      await expect(tabs).toHaveText(['Accueil', 'Explorer', 'Paramètres']);
+      await expect(tabs.filter({ hasText: active })).toHaveCSS('opacity', '1');
+      await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
+    });
+  }
+
+  test('the static shell takes the stored dark theme', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.app:dark', 'true'));
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto('/home');
+    await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+    await expect(page.locator('#static-shell .static-header')).toHaveCSS(
+      'background-color',
+      'rgb(31, 31, 31)',
+    );
+  });
+
+  test('the application replaces the static shell, its title and tabs in the same place', async ({
+    page,
+  }) => {
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto('/home');
+    const before = await page.getByText('Accueil').boundingBox();
+    await page.unroute('**/*.js');
+    await page.reload();
+    await expect(page.locator('#static-shell')).toHaveCount(0);
+    const tab = page.getByRole('tab', { name: 'Accueil' }).getByText('Accueil');
+    expect(await tab.boundingBox()).toEqual(before);
+  });
+
+  test('the manifest names the app in French and opens it at /home, with its icons', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/home');
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const response = await request.get(`/${href}`);
+    expect(response.ok()).toBe(true);
+    const manifest = await response.json();
+    expect(manifest).toMatchObject({
+      name: 'NEKA',
+      short_name: 'NEKA',
+      lang: 'fr',
+      start_url: '/home',
+      display: 'standalone',
+      theme_color: '#08193d',
+      background_color: '#ffffff',
+      user_preferences: {
+        color_scheme_dark: { theme_color: '#121212', background_color: '#121212' },
+      },
+    });
+    expect(manifest.description).toContain('entreprises');
+    const icons: { src: string; sizes: string; type: string; purpose: string }[] = manifest.icons;
+    expect(icons.map(({ sizes, purpose }) => `${sizes} ${purpose}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+    for (const icon of icons) {
+      const picture = await request.get(`/${icon.src}`);
+      expect(picture.headers()['content-type']).toBe(icon.type);
+      expect(pngSize(await picture.body())).toBe(icon.sizes);
+    }
+  });
+});

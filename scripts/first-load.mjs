@@ -1,0 +1,85 @@
+/**
+ * The JavaScript a first visit downloads before a screen can show, read from the build's stats
+ * (`ng build --stats-json`): the chunks that `src/main.ts` imports statically, then those the
+ * screen's lazy chunk adds. Sizes raw and as Brotli sends them (quality 11, as precompressed files
+ * are written).
+ *
+ * node scripts/first-load.mjs [build folder, default dist/neka]
+ */
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { brotliCompressSync, constants } from 'node:zlib';
+
+const MAIN_ENTRY = 'src/main.ts';
+export const SCREEN_ENTRIES = {
+  '/home': 'src/features/home/home.page.ts',
+  '/search': 'src/features/search/search.page.ts',
+  '/settings': 'src/features/settings/settings.page.ts',
+};
+
+/** Every chunk that `start` imports statically, itself included. */
+function staticClosure(outputs, start) {
+  const seen = new Set();
+  const visit = (path) => {
+    if (seen.has(path)) return;
+    seen.add(path);
+    for (const imported of outputs[path]?.imports ?? []) {
+      if (imported.kind === 'import-statement') visit(imported.path);
+    }
+  };
+  visit(start);
+  return seen;
+}
+
+function chunkOf(outputs, entryPoint) {
+  const found = Object.entries(outputs).find(
+    ([path, output]) => path.endsWith('.js') && output.entryPoint === entryPoint,
+  );
+  if (!found) throw new Error(`no chunk for ${entryPoint} in the build's stats`);
+  return found[0];
+}
+
+function measure(browserDir, chunks) {
+  let raw = 0;
+  let brotli = 0;
+  for (const chunk of chunks) {
+    const bytes = readFileSync(join(browserDir, chunk));
+    raw += bytes.length;
+    brotli += brotliCompressSync(bytes, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
+    }).length;
+  }
+  return { chunks: chunks.size, raw, brotli };
+}
+
+/** Initial JavaScript, and the initial JavaScript plus each screen's own. */
+export function firstLoad(buildDir) {
+  const { outputs } = JSON.parse(readFileSync(join(buildDir, 'stats.json'), 'utf8'));
+  const browserDir = join(buildDir, 'browser');
+  const initial = staticClosure(outputs, chunkOf(outputs, MAIN_ENTRY));
+  const rows = [{ what: 'initial', ...measure(browserDir, initial) }];
+  for (const [route, entry] of Object.entries(SCREEN_ENTRIES)) {
+    const screen = staticClosure(outputs, chunkOf(outputs, entry));
+    rows.push({
+      what: `initial + ${route}`,
+      ...measure(browserDir, new Set([...initial, ...screen])),
+    });
+  }
+  return rows;
+}
+
+const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+
+export function firstLoadTable(buildDir) {
+  return firstLoad(buildDir).map(({ what, chunks, raw, brotli }) => ({
+    JavaScript: what,
+    fichiers: chunks,
+    brut: kB(raw),
+    brotli: kB(brotli),
+  }));
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  console.table(firstLoadTable(resolve(process.argv[2] ?? 'dist/neka')));
+}

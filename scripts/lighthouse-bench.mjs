@@ -1,0 +1,87 @@
+/**
+ * Lighthouse step of `npm run bench`: /home and /search as a first visit on a phone would see them
+ * (Lighthouse's mobile preset: a mid-range phone, slow 4G, four times slower CPU), served by the
+ * project's own service, in the system's Chromium. Each page runs RUNS times in a fresh browser
+ * profile; the run of median performance score is reported.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+
+import { CHROMIUM_MISSING, findChromium } from './chromium-path.mjs';
+
+const RUNS = 3;
+const PAGES = [
+  { path: '/home', minScore: 95 },
+  { path: '/search', minScore: 90 },
+];
+const MAX_LCP_MS = 2500;
+const MAX_TBT_MS = 200;
+const MAX_CLS = 0.02;
+
+async function audit(executablePath, url) {
+  const userDataDir = mkdtempSync(join(tmpdir(), 'neka-lighthouse-'));
+  const chrome = await chromeLauncher.launch({
+    chromePath: executablePath,
+    userDataDir,
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    const { categories, audits } = result.lhr;
+    return {
+      score: Math.round(categories.performance.score * 100),
+      fcp: audits['first-contentful-paint'].numericValue,
+      lcp: audits['largest-contentful-paint'].numericValue,
+      tbt: audits['total-blocking-time'].numericValue,
+      cls: audits['cumulative-layout-shift'].numericValue,
+      bytes: audits['total-byte-weight'].numericValue,
+    };
+  } finally {
+    await chrome.kill();
+    rmSync(userDataDir, { recursive: true, force: true });
+  }
+}
+
+const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+
+function verdict(page, run) {
+  const misses = [];
+  if (run.score < page.minScore) misses.push(`score < ${page.minScore}`);
+  if (run.lcp > MAX_LCP_MS) misses.push(`LCP > ${seconds(MAX_LCP_MS)}`);
+  if (run.tbt > MAX_TBT_MS) misses.push(`TBT > ${MAX_TBT_MS} ms`);
+  if (run.cls > MAX_CLS) misses.push(`CLS > ${MAX_CLS}`);
+  return misses.length ? `✗ ${misses.join(', ')}` : '✓';
+}
+
+export async function lighthouseStep(ctx) {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(CHROMIUM_MISSING);
+  const rows = [];
+  for (const page of PAGES) {
+    ctx.log(`Lighthouse, ${page.path} : ${RUNS} passages…`);
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await audit(executablePath, ctx.baseUrl + page.path));
+    const median = runs.sort((a, b) => a.score - b.score)[Math.floor(runs.length / 2)];
+    rows.push({
+      page: page.path,
+      performance: median.score,
+      FCP: seconds(median.fcp),
+      LCP: seconds(median.lcp),
+      TBT: `${Math.round(median.tbt)} ms`,
+      CLS: median.cls.toFixed(3),
+      octets: `${(median.bytes / 1024).toFixed(0)} KiB`,
+      'scores des passages': runs.map((run) => run.score).join(' / '),
+      objectif: verdict(page, median),
+    });
+  }
+  console.log('\nNEKA — Lighthouse, préréglage mobile (4G lente, processeur ×4), Chromium\n');
+  console.table(rows);
+}
