@@ -1,4 +1,21 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
+
+/** Where a text is drawn on the page (the first text node that holds it alone), to 0.1 px. */
+function textBox(page: Page, text: string) {
+  return page.evaluate((wanted) => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.textContent?.trim() !== wanted) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const { x, y, width, height } = range.getBoundingClientRect();
+      return [x, y, width, height].map((value) => Math.round(value * 10) / 10);
+    }
+    return null;
+  }, text);
+}
 
 /** Width and height of a PNG, from its header. */
 function pngSize(bytes: Buffer): string {
@@ -8,7 +25,7 @@ function pngSize(bytes: Buffer): string {
 test.describe('first paint and installation', () => {
   for (const [path, title, active] of [
     ['/home', 'Annuaire des entreprises en PF', 'Accueil'],
-    ['/settings', 'Paramètres', 'Paramètres'],
+    ['/settings', "Réglage de l'application", 'Paramètres'],
   ] as const) {
     test(`${path} draws its header and the tab bar before any JavaScript runs`, async ({
       page,
@@ -35,18 +52,22 @@ test.describe('first paint and installation', () => {
     );
   });
 
-  test('the application replaces the static shell, its title and tabs in the same place', async ({
-    page,
-  }) => {
-    await page.route('**/*.js', (route) => route.abort());
-    await page.goto('/home');
-    const before = await page.getByText('Accueil').boundingBox();
-    await page.unroute('**/*.js');
-    await page.reload();
-    await expect(page.locator('#static-shell')).toHaveCount(0);
-    const tab = page.getByRole('tab', { name: 'Accueil' }).getByText('Accueil');
-    expect(await tab.boundingBox()).toEqual(before);
-  });
+  for (const path of ['/home', '/settings']) {
+    test(`the application replaces the static shell of ${path} with the same title and tabs, in the same place`, async ({
+      page,
+    }) => {
+      await page.route('**/*.js', (route) => route.abort());
+      await page.goto(path);
+      const shell = page.locator('#static-shell');
+      const title = (await shell.locator('.static-title:visible').textContent()) ?? '';
+      const drawn = [await textBox(page, title), await textBox(page, 'Accueil')];
+      await page.unroute('**/*.js');
+      await page.reload();
+      await expect(shell).toHaveCount(0);
+      await expect(page.locator('ion-title')).toHaveText(title);
+      expect([await textBox(page, title), await textBox(page, 'Accueil')]).toEqual(drawn);
+    });
+  }
 
   test('the manifest names the app in French and opens it at /home, with its icons', async ({
     page,
