@@ -5,19 +5,15 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { REQUEST_HEADER_NAMES } from '../../contract/request-headers';
 import { type Db, openDirectory } from './db/database';
 import { requireBearerToken } from './http/auth';
-import { HttpError, installErrorHandler } from './http/errors';
-import { ActivityCategoriesRepository } from './repositories/activity-categories';
-import { CompaniesRepository } from './repositories/companies';
-import { LegalFormsRepository } from './repositories/legal-forms';
+import {
+  HttpError,
+  answerClientError,
+  answerUnreadableRequest,
+  installErrorHandler,
+} from './http/errors';
 import { MediaLinks } from './repositories/media';
-import { OffersRepository } from './repositories/offers';
-import { PublicitiesRepository } from './repositories/publicities';
-import { companiesRoutes } from './routes/companies';
-import { offersRoutes } from './routes/offers';
-import { publicitiesRoutes } from './routes/publicities';
-import { referenceRoutes } from './routes/reference';
+import { directoryApi } from './routes/api';
 import { staticRoutes } from './routes/static';
-import { statsRoutes } from './routes/stats';
 
 export interface AppOptions {
   /** Path of the directory file, or an already open connection. */
@@ -84,6 +80,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Request ids in logs are the service's own, never chosen by a client.
     requestIdHeader: false,
     return503OnClosing: true,
+    frameworkErrors: answerUnreadableRequest,
+    clientErrorHandler: answerClientError,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
   });
   if (ownsDb) app.addHook('onClose', async () => db.close());
@@ -103,13 +101,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   if (options.token) requireBearerToken(app, options.token);
 
-  const media = new MediaLinks(options.publicBaseUrl);
-  const companies = new CompaniesRepository(db, media);
-  companiesRoutes(app, companies);
-  statsRoutes(app, companies);
-  offersRoutes(app, new OffersRepository(db, media));
-  publicitiesRoutes(app, new PublicitiesRepository(db, media));
-  referenceRoutes(app, new ActivityCategoriesRepository(db), new LegalFormsRepository(db));
+  await app.register(directoryApi(db, new MediaLinks(options.publicBaseUrl)), { prefix: '/api' });
   await staticRoutes(app, { mediaDir, appDir: options.appDir });
 
   return app;

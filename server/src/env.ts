@@ -1,9 +1,45 @@
 import { resolve } from 'node:path';
 
+import type { AppOptions } from './app';
+
 /** Settings read from the environment, with the defaults used in development. */
 export const DEFAULT_DB_PATH = 'server/data/neka.sqlite';
 export const DEFAULT_APP_DIR = 'dist/neka/browser';
 
 export function databasePath(env: NodeJS.ProcessEnv = process.env): string {
   return resolve(env['NEKA_DB'] || DEFAULT_DB_PATH);
+}
+
+export interface ServiceSettings {
+  port: number;
+  host: string;
+  /** Processes sharing the port; 1 serves from this process alone. */
+  workers: number;
+  /** The app's options: database, token, built app, media base, CORS origins, logs. */
+  app: AppOptions & { database: string; appDir: string };
+}
+
+/**
+ * PORT (8100), HOST (0.0.0.0), NEKA_DB, NEKA_API_TOKEN, NEKA_APP_DIR (dist/neka/browser),
+ * NEKA_PUBLIC_URL, NEKA_CORS_ORIGINS (comma-separated), NEKA_WORKERS (1), NEKA_LOG_LEVEL (info;
+ * "silent" turns logs off). Empty values count as unset.
+ */
+export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
+  const logLevel = env['NEKA_LOG_LEVEL'] || 'info';
+  return {
+    port: Number(env['PORT'] || 8100),
+    host: env['HOST'] || '0.0.0.0',
+    workers: Math.max(1, Number(env['NEKA_WORKERS'] || 1) | 0),
+    app: {
+      database: databasePath(env),
+      token: env['NEKA_API_TOKEN'] || undefined,
+      appDir: resolve(env['NEKA_APP_DIR'] || DEFAULT_APP_DIR),
+      publicBaseUrl: env['NEKA_PUBLIC_URL'] || undefined,
+      corsOrigins: (env['NEKA_CORS_ORIGINS'] || '')
+        .split(',')
+        .map((origin) => origin.trim())
+        .filter(Boolean),
+      logger: logLevel === 'silent' ? false : logLevel,
+    },
+  };
 }

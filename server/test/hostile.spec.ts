@@ -1,3 +1,4 @@
+import { type AddressInfo, connect } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -215,6 +216,41 @@ describe('hostile input', () => {
     expect(response.json<{ data: { total: number } }>().data.total).toBe(0);
     const after = await app.inject({ method: 'GET', url: '/api/stats' });
     expect(after.json<{ data: { company: { total: number } } }>().data.company.total).toBe(120);
+  });
+
+  it.each(['/api/companies/%zz', '/api/%E0%A4%A', '/%zz', '/uploads/%'])(
+    'answers the malformed address %s in its own shape, without repeating it',
+    async (url) => {
+      const response = await app.inject({ method: 'GET', url });
+      expect(response.statusCode).toBe(400);
+      expect(response.headers['content-type']).toMatch(/^application\/json/);
+      expect(response.json()).toEqual({ message: 'Adresse mal formée.' });
+    },
+  );
+
+  it.each([
+    ['a request line the parser cannot read', 'GET /api/stats HTTP/1.1 extra\r\n\r\n', 400],
+    [
+      'headers larger than the server takes',
+      `GET /api/stats HTTP/1.1\r\nHost: x\r\nx-big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+    ],
+  ])('answers %s with %i and a message, on the wire', async (_what, request, status) => {
+    const served = await appOn(seeded);
+    await served.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = served.server.address() as AddressInfo;
+    const answer = await new Promise<string>((resolve, reject) => {
+      let text = '';
+      const socket = connect(port, '127.0.0.1', () => socket.write(request));
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.on('close', () => resolve(text));
+      socket.on('error', reject);
+    });
+    await served.close();
+    const [head, body] = answer.split('\r\n\r\n');
+    expect(head).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+    expect(head).toMatch(/content-type: application\/json/i);
+    expect(Object.keys(JSON.parse(body!))).toEqual(['message']);
   });
 
   it('refuses writes on the API with 405', async () => {

@@ -16,8 +16,22 @@ export function registerFunctions(db: Db): void {
   db.function('neka_fold', { deterministic: true }, (value: unknown) => foldSqlValue(value));
 }
 
-export class DatabaseMissingError extends Error {
-  override readonly name = 'DatabaseMissingError';
+/** The directory file cannot be served: missing, empty or not a directory. Says what to run. */
+export class DatabaseFileError extends Error {
+  override readonly name = 'DatabaseFileError';
+}
+
+const SEED_HINT = "Lancez d'abord « npm run seed ».";
+
+/** The tables that schema.sql creates. */
+const TABLES = [...schemaSql().matchAll(/^CREATE (?:VIRTUAL )?TABLE (\w+)/gm)].map((m) => m[1]!);
+
+/** Whether the open file holds every table of the directory: an empty file opens as an empty base. */
+function holdsDirectory(db: Db): boolean {
+  const present = new Set(
+    db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[],
+  );
+  return TABLES.every((table) => present.has(table));
 }
 
 /**
@@ -26,11 +40,22 @@ export class DatabaseMissingError extends Error {
  */
 export function openDirectory(path: string): Db {
   if (path !== ':memory:' && !existsSync(path)) {
-    throw new DatabaseMissingError(
-      `Base de données introuvable : ${path}. Lancez d'abord « npm run seed ».`,
-    );
+    throw new DatabaseFileError(`Base de données introuvable : ${path}. ${SEED_HINT}`);
   }
   const db = new Database(path, { readonly: true, fileMustExist: true });
+  let usable: boolean;
+  try {
+    usable = path === ':memory:' || holdsDirectory(db);
+  } catch {
+    // SQLite refuses a file that is not one of its bases ("file is not a database").
+    usable = false;
+  }
+  if (!usable) {
+    db.close();
+    throw new DatabaseFileError(
+      `Base de données illisible : ${path} n'est pas un annuaire NEKA (fichier vide, tronqué ou d'un autre format). ${SEED_HINT}`,
+    );
+  }
   db.pragma('query_only = ON');
   db.pragma('cache_size = -65536');
   db.pragma('mmap_size = 536870912');

@@ -9,10 +9,10 @@ import { listRoute } from './list-route';
 import { IdParams } from './schemas';
 
 export function companiesRoutes(app: FastifyInstance, companies: CompaniesRepository): void {
-  listRoute(app, { path: '/api/companies', row: Company, list: (r) => companies.list(r) });
+  listRoute(app, { path: '/companies', row: Company, list: (r) => companies.list(r) });
 
   app.withTypeProvider<TypeBoxTypeProvider>().get(
-    '/api/companies/:id',
+    '/companies/:id',
     {
       schema: {
         params: IdParams,

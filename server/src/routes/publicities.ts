@@ -5,5 +5,5 @@ import { Ad } from '../repositories/records';
 import { listRoute } from './list-route';
 
 export function publicitiesRoutes(app: FastifyInstance, publicities: PublicitiesRepository): void {
-  listRoute(app, { path: '/api/publicities', row: Ad, list: (r) => publicities.list(r) });
+  listRoute(app, { path: '/publicities', row: Ad, list: (r) => publicities.list(r) });
 }

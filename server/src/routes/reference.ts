@@ -12,13 +12,13 @@ export function referenceRoutes(
   legalForms: LegalFormsRepository,
 ): void {
   listRoute(app, {
-    path: '/api/activity-categories',
+    path: '/activity-categories',
     row: ActivityCategory,
     list: (r) => categories.list(r),
     pagedInAddress: true,
   });
   listRoute(app, {
-    path: '/api/legal-forms',
+    path: '/legal-forms',
     row: LegalForm,
     list: (r) => legalForms.list(r),
     pagedInAddress: true,

@@ -51,6 +51,8 @@ export async function staticRoutes(app: FastifyInstance, options: StaticOptions)
       setHeaders: appHeaders,
       index: ['index.html'],
       dotfiles: 'ignore',
+      // One route per file of the build, so that no catch-all shadows the API's own answers.
+      wildcard: false,
     });
   }
   await app.register(fastifyStatic, {
@@ -65,19 +67,9 @@ export async function staticRoutes(app: FastifyInstance, options: StaticOptions)
   });
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+    // Paths under /api have their own answer (routes/api.ts).
     const path = request.url.split('?')[0] ?? '';
     const readOnly = request.method === 'GET' || request.method === 'HEAD';
-    if (path === '/api' || path.startsWith('/api/')) {
-      if (!readOnly) {
-        return reply
-          .code(405)
-          .header('allow', 'GET, HEAD')
-          .send({
-            message: `Méthode ${request.method} non permise : l'annuaire est en lecture seule.`,
-          });
-      }
-      return reply.code(404).send({ message: `Ressource inconnue : ${path}` });
-    }
     if (path.startsWith('/uploads/')) {
       return reply.code(404).send({ message: `Fichier introuvable : ${path}` });
     }

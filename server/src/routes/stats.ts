@@ -11,7 +11,7 @@ export const RECENT_COUNT = 10;
 export function statsRoutes(app: FastifyInstance, companies: CompaniesRepository): void {
   app
     .withTypeProvider<TypeBoxTypeProvider>()
-    .get('/api/stats', { schema: { response: { 200: Envelope(Stats) } } }, async () => ({
+    .get('/stats', { schema: { response: { 200: Envelope(Stats) } } }, async () => ({
       data: { company: { ...companies.counts(), recent: companies.recent(RECENT_COUNT) } },
     }));
 }
