@@ -1,16 +1,20 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-import { bin, run } from './run.mjs';
+import { bin, ended, forwardSignals, step } from './run.mjs';
 
 /**
  * Live reload: the directory service on API_PORT (8101) and the Angular dev server on PORT (8100),
- * which forwards /api and /uploads to it (proxy.conf.mjs).
+ * which forwards /api and /uploads to it (proxy.conf.mjs). When either stops, the other is
+ * stopped; signals reach both, and the command ends with the dev server's code.
  */
 const database = process.env.NEKA_DB ?? 'server/data/neka.sqlite';
 if (!existsSync(database)) {
-  const code = await run(bin('tsx'), ['server/src/seed/main.ts', '--db', database]);
-  if (code !== 0) process.exit(code);
+  await step('Seeding the sample directory', bin('tsx'), [
+    'server/src/seed/main.ts',
+    '--db',
+    database,
+  ]);
 }
 const apiPort = process.env.API_PORT ?? '8101';
 const env = { ...process.env, NEKA_DB: database, API_PORT: apiPort };
@@ -22,10 +26,11 @@ const app = spawn(bin('ng'), ['serve', '--port', process.env.PORT ?? '8100'], {
   stdio: 'inherit',
   env,
 });
-const stop = () => {
-  api.kill('SIGTERM');
-  app.kill('SIGTERM');
+forwardSignals(api, app);
+const stopOther = (other) => () => {
+  if (other.exitCode === null && other.signalCode === null) other.kill('SIGTERM');
 };
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-app.on('exit', stop);
+api.on('exit', stopOther(app));
+app.on('exit', stopOther(api));
+const [, appCode] = await Promise.all([ended(api), ended(app)]);
+process.exit(appCode);

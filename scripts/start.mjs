@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 
-import { bin, run } from './run.mjs';
+import { installMissingDependencies } from './install.mjs';
+import { bin, run, step } from './run.mjs';
 
 /**
  * One command from a fresh clone to a running app: install what is missing, build the app, seed
@@ -8,18 +9,7 @@ import { bin, run } from './run.mjs';
  */
 const database = process.env.NEKA_DB ?? 'server/data/neka.sqlite';
 
-async function step(title, command, args) {
-  console.log(`\n▶ ${title}`);
-  const code = await run(command, args);
-  if (code !== 0) {
-    console.error(`✖ ${title} failed (exit code ${code}).`);
-    process.exit(code);
-  }
-}
-
-if (!existsSync('node_modules/.package-lock.json')) {
-  await step('Installing dependencies', 'npm', ['install', '--no-audit', '--no-fund']);
-}
+await installMissingDependencies();
 await step('Building the app', bin('ng'), ['build']);
 if (!existsSync(database)) {
   await step('Seeding the sample directory', bin('tsx'), [
@@ -29,6 +19,7 @@ if (!existsSync(database)) {
   ]);
 }
 console.log('\n▶ Starting the service');
+// Signals reach the service, and this command ends with its code once it has stopped.
 process.exit(
   await run(bin('tsx'), ['server/src/main.ts'], { env: { ...process.env, NEKA_DB: database } }),
 );

@@ -1,4 +1,5 @@
 import { CHROMIUM_MISSING, findChromium } from './chromium-path.mjs';
+import { installMissingDependencies } from './install.mjs';
 import { bin, run } from './run.mjs';
 
 /**
@@ -6,6 +7,7 @@ import { bin, run } from './run.mjs';
  * checks, app unit tests, server tests, the production build, then the browser tests against the
  * real service. All run even when one fails, and the summary says which failed.
  */
+await installMissingDependencies();
 if (!findChromium()) {
   console.error(CHROMIUM_MISSING);
   process.exit(1);

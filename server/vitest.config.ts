@@ -5,7 +5,7 @@ export default defineConfig({
   root: fileURLToPath(new URL('..', import.meta.url)),
   test: {
     environment: 'node',
-    include: ['server/**/*.spec.ts', 'contract/**/*.spec.ts'],
+    include: ['server/**/*.spec.ts', 'contract/**/*.spec.ts', 'scripts/**/*.spec.ts'],
     pool: 'forks',
     testTimeout: 20_000,
     hookTimeout: 30_000,

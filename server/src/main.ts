@@ -12,8 +12,15 @@ const { port, host, workers, app: options } = readSettings();
 async function serve(announce: boolean): Promise<void> {
   const app = await buildApp(options);
   await app.listen({ port, host });
+  // A terminal's Ctrl-C reaches every process of the command, and the runner hands it on too:
+  // the first signal closes, the others are not let to cut the closing short.
+  let closing = false;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => void app.close().then(() => process.exit(0)));
+    process.on(signal, () => {
+      if (closing) return;
+      closing = true;
+      void app.close().then(() => process.exit(0));
+    });
   }
   if (announce) {
     const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
@@ -47,8 +54,11 @@ if (workers > 1 && cluster.isPrimary) {
       for (const other of Object.values(cluster.workers ?? {})) other?.kill();
     }
   });
+  let stopping = false;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
+    process.on(signal, () => {
+      if (stopping) return;
+      stopping = true;
       for (const worker of Object.values(cluster.workers ?? {})) worker?.kill(signal);
     });
   }

@@ -1,0 +1,59 @@
+import { existsSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { type Seeded, seedTemp } from '../server/test/fixture';
+import { freePort, listening, start } from '../server/test/processes';
+
+let seeded: Seeded;
+
+beforeAll(() => {
+  seeded = seedTemp(20, 1);
+});
+
+afterAll(() => seeded.cleanup());
+
+/** Waits until nothing listens on the port any more. */
+async function released(port: number): Promise<boolean> {
+  for (let i = 0; i < 50; i++) {
+    if (!(await listening(port))) return true;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return false;
+}
+
+describe('stopping a command stops the service it started', () => {
+  it('`npm start` handed SIGTERM ends once the service has stopped, port free', async () => {
+    const port = await freePort();
+    const command = start('npm', ['start'], {
+      NEKA_DB: seeded.dbPath,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+    });
+    await command.waitFor('NEKA prêt');
+    expect(await listening(port)).toBe(true);
+    command.child.kill('SIGTERM');
+    // npm ends by the signal it was handed, after its script has ended.
+    await command.exited;
+    expect(await released(port)).toBe(true);
+    expect(command.output()).not.toContain('failed');
+  }, 180_000);
+
+  it.each(['SIGTERM', 'SIGINT'] as const)(
+    'the browser tests’ service handed %s stops with code 0, port free, its folder removed',
+    async (signal) => {
+      const port = await freePort();
+      const command = start(process.execPath, ['scripts/e2e-server.mjs'], {
+        E2E_PORT: String(port),
+      });
+      await command.waitFor('NEKA prêt');
+      // The seeder says where it wrote the database: in the folder that must go.
+      const folder = dirname(/écrits dans (\S+) en /.exec(command.output())![1]!);
+      expect(existsSync(folder)).toBe(true);
+      command.child.kill(signal);
+      expect(await command.exited).toBe(0);
+      expect(await released(port)).toBe(true);
+      expect(existsSync(folder)).toBe(false);
+    },
+  );
+});
