@@ -1,12 +1,15 @@
 import { Location } from '@angular/common';
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
+  ElementRef,
   LOCALE_ID,
   computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -34,9 +37,14 @@ import {
 import { addIcons } from 'ionicons';
 import {
   albumsOutline,
+  arrowUndoOutline,
+  callOutline,
+  chevronDownOutline,
   closeCircle,
   cloudOfflineOutline,
+  informationCircleOutline,
   listOutline,
+  mailOutline,
   searchOutline,
 } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
@@ -46,16 +54,24 @@ import { SEARCH_PAGE_SIZE, buildSearchFilter } from '../../core/api/search-filte
 import { CompaniesService } from '../../core/companies/companies.service';
 import type { Company } from '../../core/companies/company';
 import { AnimationFramesAdapter } from '../../core/platform/animation-frames.adapter';
+import { ExternalLinksAdapter } from '../../core/platform/external-links.adapter';
 import { FavoritesStore } from '../../core/storage/favorites.store';
 import { companyModalOptions } from '../company/company-modal-options';
 import type { Ad } from '../offers/ad';
 import { AdsService } from '../offers/ads.service';
+import { DiscoverCardComponent } from './discover-card.component';
 import { resultCountText } from './result-count';
 import { ResultRowComponent } from './result-row.component';
 import { RowPacer } from './row-pacer';
 import { readSearchNavigation } from './search-navigation';
 import { SearchbarLabelDirective } from './searchbar-label.directive';
 import { applyCompaniesAnswer } from './search-results';
+import {
+  type PanGesture,
+  SWIPE_ANIMATION_MS,
+  type SwipeDirection,
+  SwipeService,
+} from './swipe.service';
 
 export type SearchMode = 'list' | 'discover';
 
@@ -64,6 +80,17 @@ export const FAVORITE_TOAST_MS = 1500;
 const SKELETON_ROWS = 6;
 /** New rows drawn per frame: few enough that no frame lasts long enough to be felt. */
 const ROWS_PER_FRAME = 5;
+/** The card on screen gets its gesture once it has been drawn. */
+export const GESTURE_DELAY_MS = 50;
+/** A button tap acts this long after its highlight starts, and the highlight lasts the longer. */
+export const BUTTON_ACTION_DELAY_MS = 100;
+export const BUTTON_HIGHLIGHT_MS = 400;
+/** How long a swipe's direction mark tints the content area. */
+export const DIRECTION_MARK_MS = SWIPE_ANIMATION_MS;
+/** Discover mode queues an advert on every card whose index is a multiple of this. */
+export const CARDS_PER_AD = 5;
+/** The next page is asked for once at most this many loaded cards follow the current one. */
+const PREFETCH_CARDS_LEFT = 2;
 
 /** The companies request in flight, with the completion its caller waits for. */
 interface PendingLoad {
@@ -91,6 +118,7 @@ interface PendingLoad {
     IonSkeletonText,
     IonSpinner,
     IonToolbar,
+    DiscoverCardComponent,
     ResultRowComponent,
     SearchbarLabelDirective,
   ],
@@ -109,6 +137,9 @@ export class SearchPage {
   private readonly toasts = inject(ToastController);
   private readonly locale = inject(LOCALE_ID);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly swipes = inject(SwipeService);
+  private readonly links = inject(ExternalLinksAdapter);
+  private readonly view = inject(ChangeDetectorRef);
 
   protected readonly mode = signal<SearchMode>('list');
   protected readonly query = signal('');
@@ -135,7 +166,19 @@ export class SearchPage {
    */
   private rowsOutdated = false;
 
+  /** The direction whose button is highlighted. */
+  protected readonly activeDirection = signal<SwipeDirection | null>(null);
+  /** The direction mark of the content area: "bg-" and the direction, just after a swipe. */
+  protected readonly backgroundClass = signal('');
+  protected readonly currentCard = computed(
+    () => this.companies()[this.currentCardIndex()] ?? null,
+  );
+
   private searchTimeout: ReturnType<typeof setTimeout> | undefined;
+  private gesture: PanGesture | null = null;
+  private destroyed = false;
+  private readonly gestureTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly card = viewChild(DiscoverCardComponent, { read: ElementRef<HTMLElement> });
   private readonly pacer = new RowPacer(inject(AnimationFramesAdapter), ROWS_PER_FRAME);
   private request: PendingLoad | null = null;
 
@@ -148,7 +191,18 @@ export class SearchPage {
   protected readonly skeletons = Array.from({ length: SKELETON_ROWS });
 
   constructor() {
-    addIcons({ albumsOutline, closeCircle, cloudOfflineOutline, listOutline, searchOutline });
+    addIcons({
+      albumsOutline,
+      arrowUndoOutline,
+      callOutline,
+      chevronDownOutline,
+      closeCircle,
+      cloudOfflineOutline,
+      informationCircleOutline,
+      listOutline,
+      mailOutline,
+      searchOutline,
+    });
     // Reads the stored list afresh; the keys follow.
     this.favorites.loadFavoriteKeys();
     this.route.queryParamMap
@@ -159,6 +213,9 @@ export class SearchPage {
       clearTimeout(this.searchTimeout);
       this.cancelRequest();
       this.pacer.stop();
+      this.destroyed = true;
+      this.gestureTimers.forEach(clearTimeout);
+      this.destroyGesture();
     });
   }
 
@@ -229,8 +286,93 @@ export class SearchPage {
     this.onQueryChange();
   }
 
+  /** The card index and its history stay as they were: discover mode shows the same card again. */
   protected onModeChange(mode: unknown): void {
     this.mode.set(mode === 'discover' ? 'discover' : 'list');
+    this.destroyGesture();
+    if (this.mode() === 'discover') this.scheduleGesture();
+  }
+
+  /** Each call binds a fresh gesture 50 ms later, to whatever card is on screen then. */
+  private scheduleGesture(): void {
+    const timer = setTimeout(() => {
+      this.gestureTimers.delete(timer);
+      this.initSwipeGesture();
+    }, GESTURE_DELAY_MS);
+    this.gestureTimers.add(timer);
+  }
+
+  private initSwipeGesture(): void {
+    this.destroyGesture();
+    const card = this.mode() === 'discover' ? this.card()?.nativeElement : undefined;
+    if (!card) return;
+    card.style.transition = '';
+    card.style.transform = '';
+    this.gesture = this.swipes.useSwipeGesture(
+      card,
+      (direction) => this.handleSwipe(direction),
+      (direction) => this.activeDirection.set(direction),
+    );
+    this.gesture.enable();
+  }
+
+  /** Left calls, right writes, up opens the sheet: the same card stays. Down moves on. */
+  private handleSwipe(direction: SwipeDirection): void {
+    const company = this.currentCard();
+    // A throw that lands after the screen has gone acts on nothing.
+    if (!company || this.destroyed) return;
+    const mark = `bg-${direction}`;
+    this.backgroundClass.set(mark);
+    if (direction === 'left') {
+      if (company.phone) this.links.open(`tel:${company.phone}`);
+    } else if (direction === 'right') {
+      if (company.email) this.links.open(`mailto:${company.email}`);
+    } else if (direction === 'up') {
+      void this.openCompanyModal(company);
+    } else {
+      this.advanceToNextCard();
+    }
+    setTimeout(() => this.backgroundClass.set(''), DIRECTION_MARK_MS);
+  }
+
+  /**
+   * Never past the last loaded card; the next page is asked for while two cards or fewer are left.
+   * Adverts follow the index, so undoing and moving forward onto a multiple of five shows another.
+   */
+  private advanceToNextCard(): void {
+    const loaded = this.companies().length;
+    const index = this.currentCardIndex();
+    if (index < loaded - 1) {
+      this.history.update((earlier) => [...earlier, index]);
+      this.currentCardIndex.set(index + 1);
+      const pool = this.adsPool();
+      if ((index + 1) % CARDS_PER_AD === 0 && pool.length > 0) {
+        this.ads.show(pool[Math.floor(Math.random() * pool.length)]);
+      }
+    }
+    const left = loaded - 1 - this.currentCardIndex();
+    if (left <= PREFETCH_CARDS_LEFT && this.hasMoreData() && !this.isLoading()) {
+      this.loadCompanies();
+    }
+    this.view.detectChanges();
+    this.scheduleGesture();
+  }
+
+  protected undoLastSwipe(): void {
+    const earlier = this.history();
+    if (earlier.length === 0) return;
+    this.history.set(earlier.slice(0, -1));
+    this.currentCardIndex.set(earlier[earlier.length - 1]);
+    this.backgroundClass.set('');
+    this.view.detectChanges();
+    this.scheduleGesture();
+  }
+
+  /** A button does what a swipe does, without throwing the card. */
+  protected triggerSwipe(direction: SwipeDirection): void {
+    this.activeDirection.set(direction);
+    setTimeout(() => this.activeDirection.set(null), BUTTON_HIGHLIGHT_MS);
+    setTimeout(() => this.handleSwipe(direction), BUTTON_ACTION_DELAY_MS);
   }
 
   /** "Tout afficher": no text, no preset. */
@@ -278,6 +420,7 @@ export class SearchPage {
         this.page.set(results.page);
         this.hasMoreData.set(results.hasMoreData);
         finish();
+        if (this.mode() === 'discover') this.scheduleGesture();
       },
       error: () => {
         this.hasError.set(true);
@@ -303,6 +446,11 @@ export class SearchPage {
     this.presetLabel.set(presetLabel);
     this.query.set(query);
     this.reload();
+  }
+
+  private destroyGesture(): void {
+    this.gesture?.destroy();
+    this.gesture = null;
   }
 
   /** Drops the request in flight; its caller is told the call is over, so a waiting trigger frees up. */
