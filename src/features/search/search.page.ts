@@ -159,7 +159,7 @@ export class SearchPage {
   /** Card shown in discover mode; every reload starts again from the first. */
   private readonly currentCardIndex = signal(0);
   /** Earlier card indices, for undo in discover mode. */
-  private readonly history = signal<number[]>([]);
+  protected readonly history = signal<number[]>([]);
   /**
    * True from the start of a reload until its first page arrives: the rows on screen then belong
    * to the previous search, and no page may be appended to them.
