@@ -18,7 +18,8 @@ export const appConfig: ApplicationConfig = {
     { provide: LOCALE_ID, useValue: APP_LOCALE },
     provideRouter(routes),
     // Sheets receive their componentProps through setInput, which signal inputs require.
-    provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
+    // The back button's handlers run by priority wherever the shell reports a press, the web included.
+    provideIonicAngular({ mode: 'md', useSetInputAPI: true, hardwareBackButton: true }),
     provideHttpClient(withFetch()),
   ],
 };

@@ -200,6 +200,23 @@ describe('AdsComponent', () => {
     expect(backButton!.released).toBe(true);
   });
 
+  it('keeps Escape from what lies beneath, and closes on it once the countdown is over', () => {
+    const ad = create({ delayToClose: 1 });
+    const beneath = vi.fn();
+    document.addEventListener('keydown', beneath);
+    const escape = () =>
+      ad.root
+        .querySelector('[role="dialog"]')!
+        .dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    escape();
+    expect(ad.closed).not.toHaveBeenCalled();
+    ad.elapse(1000);
+    escape();
+    expect(ad.closed).toHaveBeenCalledTimes(1);
+    expect(beneath).not.toHaveBeenCalled();
+    document.removeEventListener('keydown', beneath);
+  });
+
   it.each<[string, Ad, string]>([
     ['a video', { video: '/v.mp4', image: '/i.jpg' }, 'video /v.mp4'],
     ['a picture', { image: '/i.jpg', mediaUrl: '/m.mp4', type: 'video' }, 'img /i.jpg Publicité'],

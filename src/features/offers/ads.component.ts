@@ -35,6 +35,7 @@ export const AD_BACK_BUTTON_PRIORITY = 9999;
   templateUrl: './ads.component.html',
   styleUrl: './ads.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(keydown.escape)': 'escape($event)' },
 })
 export class AdsComponent implements OnChanges {
   private readonly clock = inject(ClockAdapter);
@@ -97,6 +98,15 @@ export class AdsComponent implements OnChanges {
     this.stopTimer();
     this.rewindVideo();
     this.close.emit();
+  }
+
+  /**
+   * Escape is a browser's back button: it never reaches what lies under the advert (a sheet would
+   * close on it), and it closes the advert once the countdown is over.
+   */
+  protected escape(event: Event): void {
+    event.stopPropagation();
+    this.closeAd();
   }
 
   protected openLink(): void {
