@@ -6,244 +6,55 @@
  */
 import { Faker, fr, base } from '@faker-js/faker';
 
-import type { BadgeRow, CompanyRow, OfferRow, PublicityRow } from '../db/rows';
-import { fold } from '../text/fold';
+import type { CompanyRow, OfferRow, PublicityRow } from '../db/rows';
+import {
+  MEDIA,
+  VIDEO_PATH,
+  badgePath,
+  brokenCoverPath,
+  brokenLogoPath,
+  coverPath,
+  logoPath,
+  missingCoverPath,
+  missingLogoPath,
+  offerImagePath,
+} from './media-paths';
+import {
+  acronym,
+  associationName,
+  firstName,
+  publicActivity,
+  publicName,
+  slug,
+  surname,
+  tradeName,
+} from './names';
+import { phone, tahitiNumber } from './numbers';
 import { Random, WeightedTable } from './random';
 import {
   type Commune,
   LEGAL_FORMS,
   type LegalFormEntry,
   type NafActivity,
-  type NafCategory,
   loadCommunes,
   loadNaf,
 } from './reference-data';
-
-export const MEDIA = {
-  logos: 24,
-  covers: 10,
-  badges: 6,
-  offers: 8,
-  brokenLogos: 2,
-  brokenCovers: 1,
-} as const;
-
-export const logoPath = (n: number): string =>
-  `uploads/logos/logo-${String(n).padStart(2, '0')}.png`;
-export const coverPath = (n: number): string =>
-  `uploads/covers/cover-${String(n).padStart(2, '0')}.png`;
-export const badgePath = (n: number): string => `uploads/badges/badge-${n}.png`;
-export const offerImagePath = (n: number): string => `uploads/offers/offer-${n}.png`;
-export const brokenLogoPath = (n: number): string => `uploads/logos/broken-${n}.png`;
-export const brokenCoverPath = (n: number): string => `uploads/covers/broken-${n}.png`;
-export const VIDEO_PATH = 'uploads/videos/lagon.mp4';
-/** Paths that no file answers: pictures the app must replace by its fallback. */
-export const missingLogoPath = (n: number): string => `uploads/logos/absent-${n}.png`;
-export const missingCoverPath = (n: number): string => `uploads/covers/absent-${n}.png`;
-
-/** A company row before its place in directory order is known. */
-export type GeneratedCompany = Omit<CompanyRow, 'pos'>;
-
-export interface Directory {
-  categories: NafCategory[];
-  legalForms: (LegalFormEntry & { id: number })[];
-  companies: GeneratedCompany[];
-  badges: BadgeRow[];
-  companyBadges: [companyId: number, badgeId: number][];
-  offers: OfferRow[];
-  publicities: PublicityRow[];
-}
+import type { Directory, GeneratedCompany, SampleContext } from './sample';
+import { showcase } from './showcase';
+import {
+  BADGES,
+  BUILDINGS,
+  EMAIL_PROVIDERS,
+  OFFER_NAMES,
+  OFFER_TEXTS,
+  QUARTIERS,
+  STREETS,
+} from './word-lists';
 
 /** The newest registrations are dated up to this day, whatever the day of seeding. */
 const NEWEST = Date.UTC(2025, 10, 28);
 const DAY = 86_400_000;
 const iso = (t: number): string => new Date(t).toISOString().slice(0, 10);
-
-const POLY_WORDS = [
-  'Teva',
-  'Moana',
-  'Hina',
-  'Tama',
-  'Mana',
-  'Vai',
-  'Rangi',
-  'Poe',
-  'Tiare',
-  'Heiva',
-  'Manu',
-  'Nui',
-  'Fetia',
-  'Mahana',
-  'Tavana',
-  'Tumu',
-  'Fenua',
-  'Ora',
-  'Hau',
-  'Ari',
-  'Maeva',
-  'Vaitea',
-  'Tehani',
-  'Marama',
-  'Miti',
-  'Uru',
-  'Honu',
-  'Tiki',
-  "Va'a",
-  'Motu',
-  'Aito',
-  'Nohea',
-  'Purotu',
-  'Mahina',
-  'Hotu',
-  "Taure'a",
-  'Aroha',
-  'Painapo',
-  'Tupuna',
-  'Raau',
-  'Pahi',
-  'Hoe',
-  'Farani',
-  'Ahi',
-];
-const FRENCH_WORDS = [
-  'Corail',
-  'Lagon Bleu',
-  'Perle Noire',
-  'Récif',
-  'Océane',
-  'Soleil',
-  'Alizé',
-  'Cocotier',
-  'Vanille',
-  'Pacifique',
-  'Horizon',
-  'Archipel',
-  'Hibiscus',
-  'Pirogue',
-  'Frangipanier',
-  'Îles',
-  'Passe',
-  'Platier',
-  'Atoll',
-  'Baie',
-  'Étoile',
-  'Goélette',
-];
-const POLY_FIRST = [
-  'Teva',
-  'Moana',
-  'Hinano',
-  'Heimana',
-  'Tehani',
-  'Vaimiti',
-  'Poerava',
-  'Manutea',
-  'Teiki',
-  'Hiro',
-  'Tamatea',
-  'Raitea',
-  'Maiana',
-  'Heitiare',
-  'Rauhiti',
-  'Tumata',
-  'Nohorai',
-  'Mareva',
-  'Vaea',
-  'Tavita',
-  'Hinatea',
-  'Matahi',
-  'Vaiana',
-  'Keanu',
-  'Ranitea',
-  'Toanui',
-  'Mehiti',
-  'Terai',
-];
-const POLY_LAST = [
-  'Teriitahi',
-  'Tetuanui',
-  'Temauri',
-  'Tehaamoana',
-  'Tarihaa',
-  'Teihotu',
-  'Taputu',
-  'Maraea',
-  'Tuheiava',
-  'Faatauira',
-  'Tefaatau',
-  'Teriierooiterai',
-  'Tauotaha',
-  'Hapairai',
-  'Tinorua',
-  'Vanaa',
-  'Tepa',
-  'Mahinui',
-  'Haumani',
-  'Teahu',
-  'Tautu',
-  'Amaru',
-  'Teuira',
-  'Tehei',
-  'Opuu',
-  'Wong',
-  'Chan',
-  'Lee',
-  'Tang',
-  'Ah-Sing',
-  'Chin',
-  'Lai',
-  'Yu-Chee',
-  'Sam',
-  'Liou',
-];
-const STREETS = [
-  'Rue des Remparts',
-  'Avenue Prince Hinoi',
-  'Boulevard Pomare',
-  'Rue du Commandant Destremeau',
-  "Rue Jeanne d'Arc",
-  'Avenue Bruat',
-  'Rue Paul Gauguin',
-  'Rue Édouard Ahnne',
-  'Rue Colette',
-  'Rue des Écoles',
-  'Avenue du Régent Paraita',
-  'Rue Albert Leboucher',
-  'Rue du Petit Pont',
-  'Route de ceinture',
-  'Route de la Pointe Vénus',
-  'Chemin de la Mission',
-];
-const BUILDINGS = [
-  'Immeuble Fareata',
-  'Centre Vaima',
-  'Immeuble Le Caill',
-  'Galerie Ahutoru',
-  'Immeuble Pomare',
-  'Centre Moana Nui',
-  'Immeuble Teremoana',
-  'Résidence Les Flamboyants',
-  'Immeuble Tiare',
-];
-const QUARTIERS = [
-  'Tipaerui',
-  'Mamao',
-  'Titioro',
-  'Fariipiti',
-  'Pamatai',
-  'Heiri',
-  'Outumaoro',
-  'Tamanu',
-  'Taapuna',
-  'Nahoata',
-  'Erima',
-  'Tavararo',
-  'Atimaono',
-  'Vaiarii',
-  'Afareaitu',
-  'Vaiare',
-];
-const EMAIL_PROVIDERS = ['mail.pf', 'mail.pf', 'gmail.com', 'hotmail.fr', 'yahoo.fr', 'outlook.fr'];
 
 /** Activities common in the islands, by weight; every other sub-class gets a small weight. */
 const ACTIVITY_WEIGHTS: Record<string, number> = {
@@ -316,220 +127,6 @@ const ACTIVITY_WEIGHTS: Record<string, number> = {
   '46.39B': 2,
 };
 
-/** Trade names by activity code prefix, longest prefix first; {X} a word, {P} a person, {C} a commune. */
-const NAME_TEMPLATES: [prefix: string, templates: string[]][] = [
-  ['56.10A', ['Restaurant {X}', 'Chez {P}', 'Le {F}', 'La Table de {P}', 'Restaurant du {F}']],
-  ['56.10C', ['Snack {X}', 'Roulotte {X}', 'Snack Chez {P}', 'Snack du {F}']],
-  ['56.30Z', ['Bar {X}', 'Le {F} Bar']],
-  ['56.21Z', ['Traiteur {X}', '{P} Traiteur']],
-  ['55.10Z', ['Hôtel {X}', '{X} Lodge', 'Hôtel du {F}']],
-  ['55.20Z', ['Pension {X}', 'Fare {X}', 'Pension de famille {P}', 'Bungalows {X}']],
-  ['47.11', ['Magasin {X}', 'Superette {X}', 'Alimentation {P}', 'Libre-service {X}']],
-  ['47.77Z', ['Perles de {C}', 'Bijouterie {X}', 'Perles {X}']],
-  ['47.7', ['Boutique {X}', 'Boutique du {F}', '{X} Créations']],
-  ['47.8', ['Étal {P}', 'Marché {X}']],
-  ['47', ['Magasin {X}', '{X} Distribution', 'Comptoir {X}']],
-  ['10.71', ['Boulangerie {X}', 'Pâtisserie {X}', 'Boulangerie de {C}']],
-  ['03.1', ['Pêcherie {X}', 'Armement {X}', 'Pêche {P}']],
-  ['03.2', ['Ferme perlière {X}', 'Perles {X}', 'Perliculture {P}']],
-  ['01', ["Fa'a'apu {X}", 'Vanille de {C}', 'Coprah {X}', 'Plantation {X}']],
-  ['41', ['Construction {X}', 'Bâtiment {X}', '{X} Constructions']],
-  ['43.21', ['Électricité {X}', '{P} Électricité']],
-  ['43.22', ['Plomberie {X}', '{P} Plomberie']],
-  ['43.32', ['Menuiserie {X}', 'Menuiserie {P}']],
-  ['43', ['{X} Rénovation', 'Travaux {P}', '{X} BTP']],
-  ['49.32', ['Taxi {P}', 'Taxi {X}']],
-  ['49', ['Transports {X}', '{X} Transports']],
-  ['50', ['Navette {X}', 'Croisières {X}']],
-  ['79', ['{X} Excursions', 'Agence {X} Voyages', 'Tours du {F}']],
-  ['93', ['{X} Aventure', '{X} Loisirs', 'Jet-ski {X}']],
-  ['96.02A', ['Salon {F}', 'Coiffure {X}', 'Salon de coiffure {P}']],
-  ['96.02B', ['Institut {F}', 'Beauté {X}', 'Spa {X}']],
-  ['45', ['Garage {X}', '{X} Auto', 'Garage {P}']],
-  ['68', ['{X} Immobilier', 'Location {X}', 'Résidence {F}']],
-  ['69', ['Cabinet {P}', '{X} Expertise']],
-  ['70', ['{X} Conseil', 'Cabinet {P}']],
-  ['71', ["Bureau d'études {X}", '{X} Ingénierie']],
-  ['62', ['{X} Informatique', '{X} Digital']],
-  ['74.20', ['Studio {X}', 'Photo {P}']],
-  ['81.21', ['{X} Nettoyage', 'Propreté {X}']],
-  ['81.30', ['Jardins de {X}', '{X} Paysages']],
-  ['85', ['École {X}', 'Formation {X}']],
-  ['86', ['Cabinet médical {P}', 'Cabinet {P}']],
-  ['90', ['Atelier {X}', 'Art {X}']],
-  ['32', ['Atelier {X}', 'Joaillerie {X}']],
-  ['', ['{X} Services', 'Société {X}', '{X} {C}', 'Établissements {P}']],
-];
-
-const BADGES = [
-  { label: 'Entreprise vérifiée', image: true },
-  { label: 'Produit du fenua', image: true },
-  { label: 'Artisan d’art', image: true },
-  { label: 'Éco-responsable', image: true },
-  { label: 'Accueil en reo tahiti', image: true },
-  { label: 'Partenaire NEKA', image: false },
-] as const;
-
-const OFFER_NAMES = [
-  'Menu du jour à prix doux',
-  'Formule découverte',
-  '-20 % sur toute la boutique',
-  'Excursion au motu',
-  'Livraison offerte',
-  'Offre de bienvenue',
-  'Pack famille',
-  'Soirée tamure',
-  'Happy hour',
-  'Devis gratuit',
-  'Cours d’essai offert',
-  'Panier du fa’a’apu',
-  'Promo de fin d’année',
-  'Location à la semaine',
-  'Journée portes ouvertes',
-];
-const OFFER_TEXTS = [
-  'Profitez de notre offre valable tout le mois, dans la limite des stocks disponibles.',
-  'Réservez dès maintenant : places limitées. Renseignements par téléphone ou par courriel.',
-  'Produits frais du fenua, préparés chaque matin par notre équipe.',
-  'Une expérience inoubliable au cœur du lagon, encadrée par des guides diplômés.',
-  'Offre réservée aux résidents, sur présentation d’un justificatif.',
-  'Nouveau ! Venez découvrir notre carte renouvelée et nos spécialités locales.',
-];
-
-interface Ctx {
-  random: Random;
-  faker: Faker;
-  communes: WeightedTable<Commune>;
-  communeByName: Map<string, Commune>;
-  activities: WeightedTable<NafActivity>;
-  activityByCode: Map<string, NafActivity>;
-  forms: WeightedTable<LegalFormEntry & { id: number }>;
-  formByCode: Map<string, LegalFormEntry & { id: number }>;
-}
-
-/** Tahiti numbers: one letter and five digits, unique per company, in a scattered order. */
-function tahitiNumber(index: number, seed: number): string {
-  const space = 26 * 100_000;
-  const code = (index * 104_729 + ((seed * 7_919) % space)) % space;
-  return (
-    String.fromCharCode(65 + Math.floor(code / 100_000)) + String(code % 100_000).padStart(5, '0')
-  );
-}
-
-function phone(random: Random): string {
-  if (random.chance(0.35))
-    return `+689 40 ${random.digits(2)} ${random.digits(2)} ${random.digits(2)}`;
-  const mobile = `${random.pick(['87', '89'])} ${random.digits(2)} ${random.digits(2)} ${random.digits(2)}`;
-  return random.chance(0.5) ? `+689 ${mobile}` : mobile;
-}
-
-function slug(text: string): string {
-  return fold(text)
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-|-$/g, '')
-    .slice(0, 30);
-}
-
-function fill(template: string, ctx: Ctx, commune: string): string {
-  const { random } = ctx;
-  return template
-    .replace('{X}', () => {
-      const r = random.next();
-      const word =
-        r < 0.6
-          ? random.pick(POLY_WORDS)
-          : r < 0.75
-            ? polynesianWord(random)
-            : random.pick(FRENCH_WORDS);
-      if (random.chance(0.12)) return `Tahiti ${word}`;
-      return random.chance(0.15) ? `${word} ${random.pick(POLY_WORDS)}` : word;
-    })
-    .replace('{F}', () => random.pick(FRENCH_WORDS))
-    .replace('{P}', () => (random.chance(0.5) ? random.pick(POLY_FIRST) : surname(ctx)))
-    .replace('{C}', () => commune);
-}
-
-const ONSETS = [
-  'Te',
-  'Tu',
-  'Ta',
-  'Ma',
-  'Hau',
-  'Rai',
-  'Tea',
-  'Vai',
-  'Mo',
-  'Hei',
-  'Tau',
-  'Ari',
-  'Fa',
-  'Po',
-  'Ra',
-  'Hi',
-  'Tua',
-  'Nui',
-];
-const CONSONANTS = ['f', 'h', 'm', 'n', 'p', 'r', 't', 'v', '', ''];
-const VOWELS = ['a', 'e', 'i', 'o', 'u', 'a', 'i', 'ai', 'au', 'ei', 'ia', 'ua', 'oa'];
-
-/** A name built from Tahitian syllables, so that the sample also holds rare words. */
-function polynesianWord(random: Random): string {
-  let word = random.pick(ONSETS);
-  const syllables = random.int(1, 3);
-  for (let i = 0; i < syllables; i++) word += random.pick(CONSONANTS) + random.pick(VOWELS);
-  return word;
-}
-
-function surname(ctx: Ctx): string {
-  const r = ctx.random.next();
-  if (r < 0.35) return ctx.random.pick(POLY_LAST);
-  return r < 0.6 ? polynesianWord(ctx.random) : ctx.faker.person.lastName();
-}
-
-function firstName(ctx: Ctx): string {
-  return ctx.random.chance(0.5) ? ctx.random.pick(POLY_FIRST) : ctx.faker.person.firstName();
-}
-
-function tradeName(ctx: Ctx, activity: NafActivity, commune: string): string {
-  const code = activity.code_sous_classe;
-  const [, templates] = NAME_TEMPLATES.find(([prefix]) => code.startsWith(prefix))!;
-  return fill(ctx.random.pick(templates), ctx, commune);
-}
-
-function associationName(ctx: Ctx, commune: string): string {
-  const { random } = ctx;
-  return random.pick([
-    `Association ${random.pick(POLY_WORDS)} ${random.pick(POLY_WORDS)}`,
-    `Comité des fêtes de ${commune}`,
-    `Club de va'a ${random.pick(POLY_WORDS)} Nui`,
-    `Association sportive de ${commune}`,
-    `Association des parents d'élèves de ${commune}`,
-    `Fédération ${random.pick(['culturelle', 'sportive', 'artisanale'])} ${random.pick(POLY_WORDS)}`,
-  ]);
-}
-
-function publicName(ctx: Ctx, form: LegalFormEntry, commune: string): string {
-  const { random } = ctx;
-  if (form.code === '720')
-    return random.pick([`Mairie de ${commune}`, `Service technique de ${commune}`]);
-  if (form.code === '710') {
-    return (
-      random.pick([
-        'Direction régionale des finances publiques',
-        "Service de l'État chargé de la mer",
-        "Délégation de l'État aux îles",
-        "Bureau de l'État pour la jeunesse et les sports",
-      ]) + ` — ${commune}`
-    );
-  }
-  return `Établissement public ${random.pick(['du port', 'de la culture', 'des grands travaux', "de l'artisanat"])} ${random.pick(POLY_WORDS)}`;
-}
-
-function publicActivity(form: LegalFormEntry): string {
-  if (form.kind === 'association') return '94.99Z';
-  return form.code === '730' ? '84.13Z' : '84.11Z';
-}
-
 interface CompanyPlan {
   index: number;
   num: string;
@@ -545,15 +142,12 @@ interface CompanyPlan {
   person: { first: string; last: string } | null;
 }
 
-function acronym(name: string): string | null {
-  const letters = name
-    .split(/[\s'-]+/)
-    .filter((w) => w.length > 2)
-    .map((w) => w[0]!.toUpperCase());
-  return letters.length >= 2 ? letters.join('').slice(0, 5) : null;
-}
-
-function planCompany(ctx: Ctx, index: number, seed: number, commune: string): CompanyPlan {
+function planCompany(
+  ctx: SampleContext,
+  index: number,
+  seed: number,
+  commune: string,
+): CompanyPlan {
   const { random } = ctx;
   const form = random.chance(0.03) ? null : ctx.forms.draw(random);
   let activity = ctx.activities.draw(random);
@@ -598,7 +192,7 @@ function planCompany(ctx: Ctx, index: number, seed: number, commune: string): Co
 }
 
 function address(
-  ctx: Ctx,
+  ctx: SampleContext,
   commune: Commune,
 ): Pick<CompanyRow, 'PK' | 'quartier' | 'num_adr' | 'rue' | 'immeuble' | 'addresse_geographique'> {
   const { random } = ctx;
@@ -629,7 +223,7 @@ function address(
 }
 
 function extraActivities(
-  ctx: Ctx,
+  ctx: SampleContext,
 ): Pick<
   CompanyRow,
   | 'naf_2008_etablissement_2'
@@ -685,7 +279,7 @@ function pictures(random: Random): Pick<CompanyRow, 'logo' | 'couverture'> {
 }
 
 function establishment(
-  ctx: Ctx,
+  ctx: SampleContext,
   plan: CompanyPlan,
   id: number,
   rank: number,
@@ -774,192 +368,6 @@ function establishment(
   };
 }
 
-/** Hand-written records placed first, so that every sample holds the cases worth showing. */
-function showcase(ctx: Ctx): GeneratedCompany[] {
-  const form = (code: string) => ctx.formByCode.get(code)!;
-  const act = (code: string) => ctx.activityByCode.get(code)!;
-  const base = (
-    id: number,
-    num: string,
-    f: string,
-    a: string,
-    commune: string,
-  ): GeneratedCompany => {
-    const c = ctx.communeByName.get(commune)!;
-    const lf = form(f);
-    const activity = act(a);
-    return {
-      id,
-      nom_etablissement: null,
-      nom_entreprise: null,
-      num_tahiti: num,
-      num_tahiti_etablissement: `${num}001`,
-      sigle_entreprise: null,
-      email: null,
-      phone: null,
-      forme_juridique_label: lf.label,
-      forme_juridique: lf.short,
-      code_forme_juridique: lf.code,
-      com_etablissement: c.name,
-      commune: null,
-      commune_BP_entreprise: null,
-      commune_BP: null,
-      boite_postal_entreprise: null,
-      code_postal_entreprise: c.postalCodes[0]!,
-      naf_2008_entreprise: activity.code_sous_classe,
-      naf_2008_entreprise_label: activity.sous_classe,
-      naf_2008_etablissement: activity.code_sous_classe,
-      naf_2008_etablissement_label: activity.sous_classe,
-      naf_2008_etablissement_1: activity.code_sous_classe,
-      naf_2008_etablissement_1_label: activity.sous_classe,
-      naf_2008_etablissement_2: null,
-      naf_2008_etablissement_2_label: null,
-      naf_2008_etablissement_3: null,
-      naf_2008_etablissement_3_label: null,
-      naf_2008_etablissement_4: null,
-      naf_2008_etablissement_4_label: null,
-      naf_2008_etablissement_5: null,
-      naf_2008_etablissement_5_label: null,
-      PK: null,
-      quartier: null,
-      num_adr: null,
-      rue: null,
-      immeuble: null,
-      addresse_geographique: null,
-      additionnal_info: null,
-      inscription_etablissement: '2012-03-14',
-      reinscription_etablissement: null,
-      modification_etablissement: null,
-      radiation_etablissement: null,
-      inscription_entreprise: '2012-03-14',
-      reinscription_entreprise: null,
-      modification_entreprise: null,
-      radiation_entreprise: null,
-      logo: null,
-      couverture: null,
-      legal_form_id: lf.id,
-    };
-  };
-  const peche = {
-    nom_entreprise: 'Tahiti Pêche & Fils',
-    sigle_entreprise: 'TPF',
-    email: 'contact@tahiti-peche.pf',
-    boite_postal_entreprise: 'BP 4521',
-    commune_BP_entreprise: 'Papeete',
-    naf_2008_etablissement_2: '47.81Z',
-    naf_2008_etablissement_2_label: 'Commerce de détail alimentaire sur éventaires et marchés',
-    inscription_entreprise: '2004-06-01',
-    modification_entreprise: '2023-02-10',
-  };
-  return [
-    {
-      ...base(1, 'T10001', '540', '03.11Z', "Faa'a"),
-      ...peche,
-      nom_etablissement: "Pêcherie de Faa'a",
-      phone: '+689 40 82 15 30',
-      PK: '5,2 côté mer',
-      quartier: 'Quartier Heiri',
-      addresse_geographique: "PK 5,2 côté mer, Quartier Heiri, Faa'a",
-      additionnal_info: 'Arrivage de thon tous les matins.',
-      inscription_etablissement: '2004-06-01',
-      logo: logoPath(1),
-      couverture: coverPath(1),
-    },
-    {
-      ...base(2, 'T10001', '540', '03.11Z', 'Papeete'),
-      ...peche,
-      naf_2008_etablissement: '47.81Z',
-      naf_2008_etablissement_label: 'Commerce de détail alimentaire sur éventaires et marchés',
-      naf_2008_etablissement_1: '47.81Z',
-      naf_2008_etablissement_1_label: 'Commerce de détail alimentaire sur éventaires et marchés',
-      naf_2008_etablissement_2: null,
-      naf_2008_etablissement_2_label: null,
-      num_tahiti_etablissement: 'T10001002',
-      nom_etablissement: 'Tahiti Pêche & Fils — Marché de Papeete',
-      phone: '87 70 12 34',
-      rue: 'Rue du 22 Septembre',
-      immeuble: 'Marché municipal',
-      addresse_geographique: 'Marché municipal, Rue du 22 Septembre, Papeete',
-      inscription_etablissement: '2011-09-15',
-      logo: logoPath(1),
-    },
-    {
-      ...base(3, 'T10001', '540', '03.11Z', 'Moorea-Maiao'),
-      ...peche,
-      num_tahiti_etablissement: 'T10001003',
-      nom_etablissement: 'Tahiti Pêche & Fils — Moorea',
-      inscription_etablissement: '2015-01-05',
-      radiation_etablissement: '2021-12-31',
-      logo: logoPath(1),
-    },
-    {
-      ...base(4, 'T10002', '570', '78.20Z', 'Papeete'),
-      nom_etablissement: "Main d'œuvre du Fenua",
-      nom_entreprise: "MAIN D'ŒUVRE DU FENUA",
-      email: 'accueil@mainoeuvre-fenua.pf',
-      phone: '+689 89 20 30 40',
-      logo: logoPath(5),
-      couverture: coverPath(3),
-    },
-    {
-      ...base(5, 'T10003', '180', '56.10C', 'Punaauia'),
-      nom_etablissement: 'Snack Mana 🌺',
-      nom_entreprise: 'TEHEI Mana',
-      phone: '87 11 22 33',
-      logo: missingLogoPath(1),
-      couverture: missingCoverPath(1),
-    },
-    {
-      ...base(6, 'T10004', '100', '90.03A', 'Moorea-Maiao'),
-      nom_etablissement: 'L’Atelier de Hina',
-      nom_entreprise: 'TERIITAHI Hina',
-      email: 'hina.teriitahi@mail.pf',
-      logo: brokenLogoPath(1),
-      couverture: brokenCoverPath(1),
-    },
-    {
-      ...base(7, 'T10005', '920', '94.99Z', 'Papara'),
-      nom_etablissement: "Association Va'a Nui de Papara",
-      nom_entreprise: "Association Va'a Nui de Papara",
-    },
-    {
-      ...base(8, 'T10006', '710', '84.11Z', 'Papeete'),
-      nom_etablissement: "Délégation de l'État aux îles — Papeete",
-      nom_entreprise: "Délégation de l'État aux îles",
-    },
-    {
-      ...base(9, 'T10007', '540', '10.71C', 'Uturoa'),
-      nom_etablissement: 'Ancienne Boulangerie Tama',
-      nom_entreprise: 'Boulangerie Tama',
-      radiation_etablissement: '2019-08-30',
-      radiation_entreprise: '2019-08-30',
-    },
-    {
-      ...base(10, 'T10008', '541', '01.13Z', 'Taiarapu-Est'),
-      nom_etablissement: '100% Fenua_Bio',
-      nom_entreprise: '100% Fenua_Bio',
-    },
-    {
-      ...base(11, 'T10009', '541', '01.13Z', 'Taiarapu-Est'),
-      nom_etablissement: '1000 Fenua Bio',
-      nom_entreprise: '1000 Fenua Bio',
-    },
-    {
-      // A record the registry knows little about.
-      ...base(12, 'T10010', '100', '96.02A', 'Rapa'),
-      code_postal_entreprise: null,
-      forme_juridique_label: null,
-      forme_juridique: null,
-      code_forme_juridique: null,
-      naf_2008_entreprise_label: null,
-      naf_2008_etablissement_label: null,
-      naf_2008_etablissement_1_label: null,
-      inscription_entreprise: null,
-      legal_form_id: null,
-    },
-  ];
-}
-
 export interface GenerateOptions {
   companies: number;
   seed: number;
@@ -974,7 +382,7 @@ export function generateDirectory({ companies: count, seed }: GenerateOptions): 
   const communes = loadCommunes();
   const legalForms = LEGAL_FORMS.map((f, i) => ({ ...f, id: i + 1 }));
 
-  const ctx: Ctx = {
+  const ctx: SampleContext = {
     random,
     faker,
     communes: new WeightedTable(

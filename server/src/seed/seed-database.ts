@@ -6,19 +6,18 @@ import { registerFunctions, schemaSql } from '../db/database';
 import { DICTIONARY_COLUMNS, FULLTEXT_SOURCES } from '../db/company-columns';
 import { COMPANY_COLUMNS } from '../db/rows';
 import { fold } from '../text/fold';
+import { generateDirectory } from './generate';
 import {
-  type Directory,
-  type GeneratedCompany,
   MEDIA,
   VIDEO_PATH,
   badgePath,
   brokenCoverPath,
   brokenLogoPath,
   coverPath,
-  generateDirectory,
   logoPath,
   offerImagePath,
-} from './generate';
+} from './media-paths';
+import type { Directory, GeneratedCompany } from './sample';
 import { badgePng, brokenPng, coverPng, logoPng, offerPng } from './images';
 
 export interface SeedOptions {
