@@ -1,5 +1,5 @@
 /** What the service's SQL and the seeder both know about the columns of `companies`. */
-import { type CompanyColumn, NAF_CODE_COLUMNS } from './rows';
+import { type CompanyColumn, DATE_COLUMNS, NAF_CODE_COLUMNS } from './rows';
 
 /** Columns whose stored values are plain ASCII codes, numbers or dates: LIKE folds their case. */
 export const ASCII_COLUMNS: readonly CompanyColumn[] = [
@@ -13,14 +13,7 @@ export const ASCII_COLUMNS: readonly CompanyColumn[] = [
   'phone',
   'email',
   ...NAF_CODE_COLUMNS,
-  'inscription_etablissement',
-  'reinscription_etablissement',
-  'modification_etablissement',
-  'radiation_etablissement',
-  'inscription_entreprise',
-  'reinscription_entreprise',
-  'modification_entreprise',
-  'radiation_entreprise',
+  ...DATE_COLUMNS,
   'logo',
   'couverture',
 ];

@@ -26,6 +26,18 @@ type NafColumn = NafCodeColumn | `${NafCodeColumn}_label`;
 /** Each activity code followed by its label, as records carry them. */
 const NAF_COLUMNS = NAF_CODE_COLUMNS.flatMap((code) => [code, `${code}_label`]) as NafColumn[];
 
+/** Registration dates of the establishment, then of the company: ISO 8601 texts. */
+export const DATE_COLUMNS = [
+  'inscription_etablissement',
+  'reinscription_etablissement',
+  'modification_etablissement',
+  'radiation_etablissement',
+  'inscription_entreprise',
+  'reinscription_entreprise',
+  'modification_entreprise',
+  'radiation_entreprise',
+] as const;
+
 /** Members of a company record held in the `companies` table, in the order they are sent. */
 export const COMPANY_COLUMNS = [
   'id',
@@ -53,14 +65,7 @@ export const COMPANY_COLUMNS = [
   'immeuble',
   'addresse_geographique',
   'additionnal_info',
-  'inscription_etablissement',
-  'reinscription_etablissement',
-  'modification_etablissement',
-  'radiation_etablissement',
-  'inscription_entreprise',
-  'reinscription_entreprise',
-  'modification_entreprise',
-  'radiation_entreprise',
+  ...DATE_COLUMNS,
   'logo',
   'couverture',
 ] as const;
