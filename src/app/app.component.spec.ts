@@ -16,9 +16,21 @@ import { AppComponent } from './app.component';
 describe('AppComponent status bar', () => {
   async function create(platform: string, failing: (keyof StatusBarAdapter)[] = []) {
     const calls: string[] = [];
+    /** The failed requests, each with whether the app attached a handler to its failure. */
+    const failures: { name: string; handled: boolean }[] = [];
     const request = (name: keyof StatusBarAdapter) => (arg?: unknown) => {
       calls.push(arg === undefined ? name : `${name}(${String(arg)})`);
-      return failing.includes(name) ? Promise.reject(new Error(name)) : Promise.resolve();
+      if (!failing.includes(name)) return Promise.resolve();
+      const failure = Promise.reject(new Error(name));
+      const record = { name, handled: false };
+      failures.push(record);
+      // `catch` and two-argument `then` both come through here.
+      const then = failure.then.bind(failure);
+      failure.then = ((onFulfilled, onRejected) => {
+        record.handled ||= !!onRejected;
+        return then(onFulfilled, onRejected);
+      }) as typeof failure.then;
+      return failure;
     };
     TestBed.configureTestingModule({
       imports: [AppComponent],
@@ -41,11 +53,11 @@ describe('AppComponent status bar', () => {
     // The advert overlay is fetched on demand.
     await TestBed.compileComponents();
     TestBed.createComponent(AppComponent);
-    return calls;
+    return { calls, failures };
   }
 
   it('on Android asks for the three settings in order, without waiting', async () => {
-    expect(await create('android')).toEqual([
+    expect((await create('android')).calls).toEqual([
       'setOverlaysContent(false)',
       'setBackgroundColor(#08193d)',
       'setDarkStyle',
@@ -53,13 +65,26 @@ describe('AppComponent status bar', () => {
   });
 
   it('ignores a failing request and still issues the others', async () => {
-    const calls = await create('android', ['setOverlaysContent', 'setBackgroundColor']);
+    const { calls } = await create('android', ['setOverlaysContent', 'setBackgroundColor']);
     await new Promise((resolve) => setTimeout(resolve));
     expect(calls).toHaveLength(3);
   });
 
+  it('handles the failure of each request, so none goes unhandled', async () => {
+    const { failures } = await create('android', [
+      'setOverlaysContent',
+      'setBackgroundColor',
+      'setDarkStyle',
+    ]);
+    expect(failures).toEqual([
+      { name: 'setOverlaysContent', handled: true },
+      { name: 'setBackgroundColor', handled: true },
+      { name: 'setDarkStyle', handled: true },
+    ]);
+  });
+
   it.each(['ios', 'web'])('leaves the status bar alone on %s', async (platform) => {
-    expect(await create(platform)).toEqual([]);
+    expect((await create(platform)).calls).toEqual([]);
   });
 });
 

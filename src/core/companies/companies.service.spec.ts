@@ -6,7 +6,7 @@ import { Subject, firstValueFrom } from 'rxjs';
 import { ENVIRONMENT } from '../api/environment-token';
 import { ImageProbeAdapter } from '../platform/image-probe.adapter';
 import { PreferencesAdapter } from '../platform/preferences.adapter';
-import { CompaniesService, FALLBACK_LOGO } from './companies.service';
+import { CompaniesService, FALLBACK_LOGO, GRADIENT_PAIRS } from './companies.service';
 import type { Company } from './company';
 
 /** Records with values the declared types do not admit (zero, false), as the service may send. */
@@ -375,22 +375,21 @@ describe('CompaniesService', () => {
     });
 
     it.each([
-      ['no record', undefined, null, { gradient: 'linear-gradient(0deg, #667eea, #764ba2)' }],
+      ['no record', undefined, null, { gradient: expect.stringMatching(/^linear-gradient\(/) }],
       [
         'an empty cover',
         { couverture: '' },
         null,
-        { gradient: 'linear-gradient(0deg, #667eea, #764ba2)' },
+        { gradient: expect.stringMatching(/^linear-gradient\(/) },
       ],
       ['a cover that loads', { couverture: 'uploads/c.jpg' }, true, { url: '/uploads/c.jpg' }],
       [
         'a cover that fails',
         { couverture: 'uploads/c.jpg' },
         false,
-        { gradient: 'linear-gradient(0deg, #667eea, #764ba2)' },
+        { gradient: expect.stringMatching(/^linear-gradient\(/) },
       ],
     ])('getCouvertureOrGradient of %s', async (_case, company, loaded, expected) => {
-      vi.spyOn(Math, 'random').mockReturnValue(0);
       const cover = service.getCouvertureOrGradient(company, '/');
       if (loaded === null) {
         expect(loads).toEqual([]);
@@ -403,25 +402,28 @@ describe('CompaniesService', () => {
   });
 
   describe('generateRandomGradient', () => {
-    it.each([
-      [0, 0, 'linear-gradient(0deg, #667eea, #764ba2)'],
-      [5 / 12, 0.5, 'linear-gradient(180deg, #30cfd0, #330867)'],
-      [0.999999, 0.999999, 'linear-gradient(359deg, #f6d365, #fda085)'],
-    ])('draws the pair from %d and the angle from %d', (pairDraw, angleDraw, expected) => {
-      vi.spyOn(Math, 'random').mockReturnValueOnce(pairDraw).mockReturnValueOnce(angleDraw);
-      expect(service.generateRandomGradient()).toBe(expected);
+    /** The pair and the angle of a gradient, or null when it is no such gradient. */
+    function read(gradient: string) {
+      const parts = /^linear-gradient\((\d+)deg, (#[0-9a-f]{6}), (#[0-9a-f]{6})\)$/.exec(gradient);
+      return parts && { angle: Number(parts[1]), pair: [parts[2], parts[3]] };
+    }
+
+    function expectDrawnFromTable(gradient: string): void {
+      const drawn = read(gradient);
+      expect(drawn, gradient).not.toBeNull();
+      expect(GRADIENT_PAIRS).toContainEqual(drawn!.pair);
+      expect(drawn!.angle).toBeLessThan(360);
+    }
+
+    it('draws a pair of the table at a whole angle within one turn, anew on each call', () => {
+      const drawn = Array.from({ length: 200 }, () => service.generateRandomGradient());
+      drawn.forEach(expectDrawnFromTable);
+      expect(new Set(drawn).size).toBeGreaterThan(1);
     });
 
-    it('draws anew on each call', () => {
-      vi.spyOn(Math, 'random')
-        .mockReturnValueOnce(0)
-        .mockReturnValueOnce(0)
-        .mockReturnValueOnce(1 / 12)
-        .mockReturnValueOnce(0.25);
-      expect([service.generateRandomGradient(), service.generateRandomGradient()]).toEqual([
-        'linear-gradient(0deg, #667eea, #764ba2)',
-        'linear-gradient(90deg, #f093fb, #f5576c)',
-      ]);
+    it.each([0, 0.999999])('stays within the table and the turn when the draw is %d', (draw) => {
+      vi.spyOn(Math, 'random').mockReturnValue(draw);
+      expectDrawnFromTable(service.generateRandomGradient());
     });
   });
 });

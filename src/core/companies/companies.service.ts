@@ -16,7 +16,7 @@ export const FALLBACK_LOGO = 'assets/images/logo/logo_neka.png';
 const IMAGE_CHECK_LIMIT_MS = 3000;
 
 /** Colour pairs of the gradients drawn when a company has no usable cover. */
-const GRADIENT_PAIRS: readonly (readonly [string, string])[] = [
+export const GRADIENT_PAIRS: readonly (readonly [string, string])[] = [
   ['#667eea', '#764ba2'],
   ['#f093fb', '#f5576c'],
   ['#4facfe', '#00f2fe'],

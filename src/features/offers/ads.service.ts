@@ -17,7 +17,10 @@ const ENDPOINT = 'publicities';
 /** Pause between one advert's close and the next one's appearance. */
 export const AD_GAP_MS = 100;
 
-/** The application's one advert queue: adverts are shown one at a time, first in first out. */
+/**
+ * The adverts: the pool the directory service offers, and the application's one queue, which shows
+ * them one at a time, first in first out.
+ */
 @Injectable({ providedIn: 'root' })
 export class AdsService {
   private readonly api = inject(ApiService);
