@@ -2,6 +2,14 @@ import type { Locator } from '@playwright/test';
 
 import { expect, expectNoSeriousViolations, openCompanySheet, test } from './fixtures';
 
+/** The sum of an element's text colour channels: the lower, the darker. */
+async function lightness(locator: Locator): Promise<number> {
+  const colour = await locator.evaluate((element) => getComputedStyle(element).color);
+  return (colour.match(/\d+/g) ?? [])
+    .slice(0, 3)
+    .reduce((sum, channel) => sum + Number(channel), 0);
+}
+
 /** The segment's host takes the tap; its inner tab tells assistive technology which is chosen. */
 async function chooseSegment(sheet: Locator, name: string) {
   await sheet.locator('ion-segment-button').filter({ hasText: name }).tap();
@@ -18,6 +26,9 @@ test.describe('company sheet', () => {
     await expect(sheet.getByRole('button', { name: 'Email' })).toBeEnabled();
     await expect(sheet.getByRole('img', { name: 'Cover' })).toBeVisible();
     // Registered on 2004-06-01: read as midnight UTC, Tahiti would show the eve.
+    // Values are the emphasis: darker than their labels in the light palette.
+    const field = sheet.locator('.field').first();
+    expect(await lightness(field.locator('dd'))).toBeLessThan(await lightness(field.locator('dt')));
     const dates = sheet.getByRole('list', { name: 'Historique des dates' });
     await expect(dates.getByRole('listitem').first()).toContainText('01/06/2004');
     await expectNoSeriousViolations(page, 'app-company-modal');
@@ -59,5 +70,15 @@ test.describe('company sheet', () => {
     await chooseSegment(sheet, 'Entreprise');
     await expect(sheet.getByRole('heading', { name: 'Adresse postale' })).toBeVisible();
     await expectNoSeriousViolations(page, 'app-company-modal');
+  });
+
+  test('a cover that fails to load leaves the black band, the back arrow in view', async ({
+    page,
+  }) => {
+    await page.route(/\/uploads\/covers\//, (route) => route.abort());
+    const sheet = await openSheet(page, 'Pêcherie', "Pêcherie de Faa'a");
+    await expect(sheet.getByRole('img', { name: 'Cover' })).toHaveCount(0);
+    await expect(sheet.locator('.cover')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    await expect(sheet.getByRole('button', { name: 'Fermer' })).toBeVisible();
   });
 });

@@ -1,12 +1,21 @@
 import AxeBuilder from '@axe-core/playwright';
+import axe from 'axe-core';
 import { expect, type Locator, type Page } from '@playwright/test';
 
 export { expect, test } from '@playwright/test';
 
-/** Fails on every axe violation of serious or critical impact, listing what and where. */
-export async function expectNoSeriousViolations(page: Page, include?: string): Promise<void> {
-  // A screen or sheet still fading in would be judged on half-transparent text; endless
-  // animations (spinners, skeletons) are left running.
+/** axe's experimental rules too: label-content-name-mismatch (the label in the name) is one. */
+const EXPERIMENTAL_RULES = Object.fromEntries(
+  axe.getRules(['experimental']).map(({ ruleId }) => [ruleId, { enabled: true }]),
+);
+
+const DARK_PALETTE_CLASS = 'ion-palette-dark';
+
+/**
+ * A screen or sheet still fading in would be judged on half-transparent text; endless animations
+ * (spinners, skeletons) are left running.
+ */
+async function settleAnimations(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
@@ -16,13 +25,42 @@ export async function expectNoSeriousViolations(page: Page, include?: string): P
           animation.effect?.getTiming().iterations === Infinity,
       ),
   );
-  let builder = new AxeBuilder({ page });
+}
+
+async function seriousViolations(page: Page, include?: string): Promise<string[]> {
+  let builder = new AxeBuilder({ page, axeSource: axe.source }).options({
+    rules: EXPERIMENTAL_RULES,
+  });
   if (include) builder = builder.include(include);
   const { violations } = await builder.analyze();
-  const serious = violations
+  return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(serious, serious.join('\n')).toEqual([]);
+}
+
+/**
+ * Fails on every axe violation of serious or critical impact, experimental rules included, listing
+ * what and where, in the light and the dark palette alike; the page is left in its own palette.
+ */
+export async function expectNoSeriousViolations(page: Page, include?: string): Promise<void> {
+  const setDark = (dark: boolean) =>
+    page.evaluate(([name, on]) => document.documentElement.classList.toggle(name, on), [
+      DARK_PALETTE_CLASS,
+      dark,
+    ] as const);
+  const ownDark = await page.evaluate(
+    (name) => document.documentElement.classList.contains(name),
+    DARK_PALETTE_CLASS,
+  );
+  const found: string[] = [];
+  for (const dark of [ownDark, !ownDark]) {
+    await setDark(dark);
+    await settleAnimations(page);
+    const theme = dark ? 'dark' : 'light';
+    found.push(...(await seriousViolations(page, include)).map((v) => `${theme} — ${v}`));
+  }
+  await setDark(ownDark);
+  expect(found, found.join('\n')).toEqual([]);
 }
 
 /** The tab bar and its tabs, located the way assistive technology sees them. */
@@ -30,7 +68,7 @@ export function tabBar(page: Page) {
   const bar = page.getByRole('tablist', { name: 'Navigation principale' });
   return {
     bar,
-    tab: (name: 'Accueil' | 'Recherche' | 'Paramètres') => bar.getByRole('tab', { name }),
+    tab: (name: 'Accueil' | 'Explorer' | 'Paramètres') => bar.getByRole('tab', { name }),
   };
 }
 

@@ -6,7 +6,7 @@ import { FILTERS_HEADER, serializeFilters } from '../contract/request-headers';
 import { buildSearchFilter } from '../src/core/api/search-filter';
 import type { Company } from '../src/core/companies/company';
 import { displayName } from '../src/core/companies/display-name';
-import { expect, expectNoSeriousViolations, test } from './fixtures';
+import { expect, expectNoSeriousViolations, tabBar, test } from './fixtures';
 
 type Row = Company & { id: number };
 
@@ -130,6 +130,10 @@ test.describe('search screen', () => {
     const first = search.rows.first();
     await first.getByRole('button', { name: 'Ajouter aux favoris' }).tap();
     await expect(page.getByText('Ajouté aux favoris')).toBeVisible();
+    // The toast sits above the tab bar, which stays in reach.
+    const toast = await page.locator('ion-toast .toast-wrapper').boundingBox();
+    const bar = await tabBar(page).bar.boundingBox();
+    expect(toast!.y + toast!.height).toBeLessThanOrEqual(bar!.y);
     await expect(first.getByRole('button', { name: 'Retirer des favoris' })).toBeVisible();
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
@@ -197,6 +201,11 @@ test.describe('search screen', () => {
     await page.goto('/search');
     const alert = page.getByRole('alert');
     await expect(alert).toContainText('Impossible de charger les entreprises.');
+    // Written in sentence case, shown as written.
+    await expect(alert.getByRole('button', { name: 'Réessayer' })).toHaveCSS(
+      'text-transform',
+      'none',
+    );
     await expectNoSeriousViolations(page);
 
     await page.unroute(/\/api\/companies\?page=/);
@@ -212,6 +221,7 @@ test.describe('search screen', () => {
     await search.scrollToEnd();
     const retry = page.getByRole('button', { name: 'Erreur de chargement, réessayer' });
     await expect(retry).toBeVisible();
+    await expect(retry).toHaveCSS('text-transform', 'none');
     await expect(search.rows).toHaveCount(20);
 
     await page.unroute(/\/api\/companies\?page=2$/);

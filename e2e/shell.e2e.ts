@@ -15,8 +15,8 @@ test.describe('application shell', () => {
     await page.goto('/search?q=taxi');
     await expect(page).toHaveURL(/\/search\?q=taxi$/);
     const { tab } = tabBar(page);
-    await expect(tab('Recherche')).toHaveAttribute('aria-selected', 'true');
-    await expect(tab('Recherche')).toContainText('Explorer');
+    await expect(tab('Explorer')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab('Explorer')).toHaveAccessibleName('Explorer, recherche');
     await expect(tab('Accueil')).toHaveAttribute('aria-selected', 'false');
   });
 
@@ -25,7 +25,7 @@ test.describe('application shell', () => {
     const { bar, tab } = tabBar(page);
     await expect(bar.getByRole('tab')).toHaveCount(3);
     for (const [name, path] of [
-      ['Recherche', '/search'],
+      ['Explorer', '/search'],
       ['Paramètres', '/settings'],
       ['Accueil', '/home'],
     ] as const) {

@@ -49,7 +49,7 @@ describe('BottomNavComponent', () => {
     expect(bar.getAttribute('aria-label')).toBe('Navigation principale');
     expect(tabs().map((tab) => [tab.textContent?.trim(), tab.getAttribute('aria-label')])).toEqual([
       ['Accueil', 'Accueil'],
-      ['Explorer', 'Recherche'],
+      ['Explorer', 'Explorer, recherche'],
       ['Paramètres', 'Paramètres'],
     ]);
   });
@@ -57,7 +57,7 @@ describe('BottomNavComponent', () => {
   it.each([
     ['/', 'Accueil'],
     ['/inconnu/chemin', 'Accueil'],
-    ['/search?q=taxi', 'Recherche'],
+    ['/search?q=taxi', 'Explorer, recherche'],
     ['/settings', 'Paramètres'],
   ])('after navigating to %s, only %s is active', async (url, active) => {
     const { selected } = await setUp(url);

@@ -5,6 +5,8 @@ import { IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { homeOutline, searchOutline, settingsOutline } from 'ionicons/icons';
 
+import { TAB_BAR_ID } from '../../core/layout/tab-bar-anchor';
+
 interface Tab {
   label: string;
   ariaLabel: string;
@@ -14,7 +16,12 @@ interface Tab {
 
 export const TABS: readonly Tab[] = [
   { label: 'Accueil', ariaLabel: 'Accueil', icon: 'home-outline', target: '/home' },
-  { label: 'Explorer', ariaLabel: 'Recherche', icon: 'search-outline', target: '/search' },
+  {
+    label: 'Explorer',
+    ariaLabel: 'Explorer, recherche',
+    icon: 'search-outline',
+    target: '/search',
+  },
   { label: 'Paramètres', ariaLabel: 'Paramètres', icon: 'settings-outline', target: '/settings' },
 ];
 
@@ -35,6 +42,7 @@ export class BottomNavComponent {
   private readonly router = inject(Router);
 
   protected readonly tabs = TABS;
+  protected readonly tabBarId = TAB_BAR_ID;
   protected readonly currentUrl = signal(this.router.url);
   protected readonly visible = computed(() => !this.currentUrl().startsWith('/onboarding'));
 

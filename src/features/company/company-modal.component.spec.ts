@@ -255,7 +255,7 @@ describe('CompanyModalComponent', () => {
       expect(sheet.button('Favori').disabled).toBe(false);
     });
 
-    it('shows the cover picture under its shade only when the record has one', async () => {
+    it('shows the cover picture under its shade only when the record has one, and drops one that fails', async () => {
       const withCover = await openSheet({
         couverture: 'uploads/covers/c1.jpg',
         logo: 'uploads/l.png',
@@ -269,6 +269,12 @@ describe('CompanyModalComponent', () => {
         `${UPLOADS}uploads/l.png`,
         'Logo entreprise',
       ]);
+
+      cover.dispatchEvent(new Event('error'));
+      await withCover.fixture.whenStable();
+      expect(withCover.host.querySelector('.cover img')).toBeNull();
+      expect(withCover.host.querySelector('.cover-shade')).toBeNull();
+      expect(withCover.button('Fermer')).toBeDefined();
 
       TestBed.resetTestingModule();
       const bare = await openSheet({ couverture: '' });

@@ -95,10 +95,13 @@ export class CompanyModalComponent implements OnInit {
   protected readonly commune = computed(() => firstFilled([this.held()?.com_etablissement], ''));
   protected readonly legalForm = computed(() => this.companies.displayLegalForm(this.held()));
   protected readonly logo = computed(() => this.companies.logoUrl(this.held(), this.uploadPath));
+  /** A cover picture that failed to load; the band then stays black, as without a cover. */
+  private readonly brokenCover = signal('');
   /** Without a cover no picture is requested: the band stays black. */
   protected readonly cover = computed(() => {
     const couverture = firstFilled([this.held()?.couverture], '');
-    return couverture && this.uploadPath + couverture;
+    const url = couverture && this.uploadPath + couverture;
+    return url === this.brokenCover() ? '' : url;
   });
   protected readonly phone = computed(() => firstFilled([this.held()?.phone], ''));
   protected readonly email = computed(() => firstFilled([this.held()?.email], ''));
@@ -155,6 +158,10 @@ export class CompanyModalComponent implements OnInit {
         this.recordConsultation(this.held());
         this.loading.set(false);
       });
+  }
+
+  protected hideBrokenCover(url: string): void {
+    this.brokenCover.set(url);
   }
 
   protected close(): void {

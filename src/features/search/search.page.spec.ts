@@ -116,7 +116,7 @@ describe('SearchPage', () => {
   let api: FakeApi;
   let frames: FakeFrames;
   let store: MemoryStore;
-  let toasts: { message: string; duration: number; position: string }[];
+  let toasts: { message: string; duration: number; position: string; positionAnchor: string }[];
   let modal: { create: ReturnType<typeof vi.fn>; dismiss: () => void };
 
   beforeAll(() => registerFrenchLocale());
@@ -198,7 +198,7 @@ describe('SearchPage', () => {
       names: () => rows().map((row) => text(row.querySelector('.name'))),
       skeletons: () => all('.results .skeleton').length,
       countText: () => text(root.querySelector('.count')),
-      chip: () => root.querySelector<HTMLElement>('[aria-label="Retirer le filtre"]'),
+      chip: () => root.querySelector<HTMLElement>('ion-chip.preset'),
       errorBlock: () => root.querySelector('[role="alert"]'),
       emptyText: () => text(all('.state-block p').find((p) => text(p).startsWith('Aucune'))),
       button,
@@ -249,6 +249,7 @@ describe('SearchPage', () => {
         'simplelike',
       ]);
       expect(page.chip()?.textContent).toContain('Papeete');
+      expect(page.chip()?.getAttribute('aria-label')).toBe('Papeete, retirer le filtre');
       expect(page.searchText()).toBe('');
     });
 
@@ -257,6 +258,7 @@ describe('SearchPage', () => {
       api.last().answer(body([], 1, 1, 0));
       await page.render();
       expect(page.chip()?.textContent?.trim()).toBe('Filtre actif');
+      expect(page.chip()?.getAttribute('aria-label')).toBe('Filtre actif, retirer le filtre');
       expect(page.emptyText()).toBe('Aucune entreprise ne correspond à cette recherche.');
       page.button('Tout afficher')!.click();
       await page.render();
@@ -508,8 +510,18 @@ describe('SearchPage', () => {
       await page.render();
       expect(page.stars()).toEqual(['Ajouter aux favoris', 'Ajouter aux favoris']);
       expect(toasts).toEqual([
-        { message: 'Ajouté aux favoris', duration: 1500, position: 'bottom' },
-        { message: 'Retiré des favoris', duration: 1500, position: 'bottom' },
+        {
+          message: 'Ajouté aux favoris',
+          duration: 1500,
+          position: 'bottom',
+          positionAnchor: 'neka-tab-bar',
+        },
+        {
+          message: 'Retiré des favoris',
+          duration: 1500,
+          position: 'bottom',
+          positionAnchor: 'neka-tab-bar',
+        },
       ]);
       expect(modal.create).not.toHaveBeenCalled();
     });

@@ -52,6 +52,7 @@ import type { Subscription } from 'rxjs';
 import type { QueryFilters } from '../../../contract/query-filters';
 import { SEARCH_PAGE_SIZE, buildSearchFilter } from '../../core/api/search-filter';
 import { CompaniesService } from '../../core/companies/companies.service';
+import { TAB_BAR_ID } from '../../core/layout/tab-bar-anchor';
 import type { Company } from '../../core/companies/company';
 import { AnimationFramesAdapter } from '../../core/platform/animation-frames.adapter';
 import { ExternalLinksAdapter } from '../../core/platform/external-links.adapter';
@@ -185,6 +186,11 @@ export class SearchPage {
   protected readonly drawnCompanies = computed(() => this.companies().slice(0, this.pacer.drawn()));
   protected readonly countText = computed(() => resultCountText(this.total(), this.locale));
   protected readonly showCount = computed(() => !this.isLoading() || this.companies().length > 0);
+  protected readonly presetChipText = computed(() => this.presetLabel() || 'Filtre actif');
+  /** The chip's own text first, then what a tap does. */
+  protected readonly presetChipLabel = computed(
+    () => `${this.presetChipText()}, retirer le filtre`,
+  );
   protected readonly offerShowAll = computed(
     () => this.presetFilter() !== null || this.query() !== '',
   );
@@ -272,6 +278,7 @@ export class SearchPage {
       message: outcome === 'added' ? 'Ajouté aux favoris' : 'Retiré des favoris',
       duration: FAVORITE_TOAST_MS,
       position: 'bottom',
+      positionAnchor: TAB_BAR_ID,
     });
     await toast.present();
   }
