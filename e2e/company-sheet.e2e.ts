@@ -76,7 +76,7 @@ test.describe('company sheet', () => {
     page,
   }) => {
     await page.route(/\/uploads\/covers\//, (route) => route.abort());
-    const sheet = await openSheet(page, 'Pêcherie', "Pêcherie de Faa'a");
+    const sheet = await openCompanySheet(page, 'Pêcherie', "Pêcherie de Faa'a");
     await expect(sheet.getByRole('img', { name: 'Cover' })).toHaveCount(0);
     await expect(sheet.locator('.cover')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
     await expect(sheet.getByRole('button', { name: 'Fermer' })).toBeVisible();

@@ -179,7 +179,7 @@ test.describe('settings and history', () => {
 
     for (const [tab, screen] of [
       ['Accueil', 'app-home'],
-      ['Recherche', 'app-search'],
+      ['Explorer', 'app-search'],
     ] as const) {
       await tabBar(page).tab(tab).tap();
       await expect
