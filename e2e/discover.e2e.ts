@@ -107,7 +107,6 @@ test.describe('discover mode', () => {
       await expect(dialog).toBeVisible();
       await expect(closeButton).toHaveText('Fermer dans 5s');
       await expect(closeControl).toBeDisabled();
-      await expectNoSeriousViolations(page, 'app-ads');
 
       // The back button, as the shell reports it and as a browser's Escape key: nothing happens.
       await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
@@ -123,6 +122,8 @@ test.describe('discover mode', () => {
           document.dispatchEvent(new Event('visibilitychange'));
         }, state);
       await setVisibility('hidden');
+      // Checked while the countdown stands still: both palettes take longer than its seconds.
+      await expectNoSeriousViolations(page, 'app-ads');
       await page.waitForTimeout(3500);
       await setVisibility('visible');
       await expect(closeButton).toHaveText('Fermer dans 3s');
