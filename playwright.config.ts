@@ -33,6 +33,9 @@ export default defineConfig({
     locale: 'fr-FR',
     timezoneId: 'Pacific/Tahiti',
     launchOptions: { executablePath },
+    // The built app registers a service worker, whose own requests page routes do not see; the
+    // offline journey allows it.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
   },
   webServer: {

@@ -100,7 +100,7 @@ export const isDark = (channels: number[]) =>
 /** Opens the sheet of the first result of a search, and waits for its reload to end. */
 export async function openCompanySheet(page: Page, query: string, name: string) {
   await page.goto(`/search?q=${encodeURIComponent(query)}`);
-  await page.locator('ion-item').filter({ hasText: name }).first().tap();
+  await page.locator('.result').filter({ hasText: name }).first().getByRole('button').first().tap();
   const sheet = page.locator('ion-modal app-company-modal');
   await expect(sheet.getByRole('heading', { level: 1, name })).toBeVisible();
   await expect(sheet.locator('ion-spinner')).toHaveCount(0);

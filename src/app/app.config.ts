@@ -2,10 +2,12 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   LOCALE_ID,
+  isDevMode,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideRouter } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { routes } from './app.routes';
@@ -21,5 +23,12 @@ export const appConfig: ApplicationConfig = {
     // The back button's handlers run by priority wherever the shell reports a press, the web included.
     provideIonicAngular({ mode: 'md', useSetInputAPI: true, hardwareBackButton: true }),
     provideHttpClient(withFetch()),
+    // Keeps the app and every screen's code on the device, so that it opens offline. Registered once
+    // the app is idle, so that it never competes with the first screen; off under `npm run dev`
+    // and in unit tests, where there is no production build to cache.
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: !isDevMode(),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
   ],
 };

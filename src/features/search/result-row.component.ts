@@ -1,7 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
-import { IonAvatar, IonButton, IonIcon, IonItem, IonLabel } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { locationOutline, star, starOutline } from 'ionicons/icons';
 
 import { ENVIRONMENT } from '../../core/api/environment-token';
 import { CompaniesService } from '../../core/companies/companies.service';
@@ -15,7 +12,7 @@ import { activityLabel, isRadiated } from './result-display';
  */
 @Component({
   selector: 'app-result-row',
-  imports: [FallbackLogoDirective, IonAvatar, IonButton, IonIcon, IonItem, IonLabel],
+  imports: [FallbackLogoDirective],
   templateUrl: './result-row.component.html',
   styleUrl: './result-row.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -36,8 +33,4 @@ export class ResultRowComponent {
   protected readonly commune = computed(() => this.companies.displayCommune(this.company()));
   protected readonly tahitiId = computed(() => this.companies.displayTahitiId(this.company()));
   protected readonly radiated = computed(() => isRadiated(this.company()));
-
-  constructor() {
-    addIcons({ locationOutline, star, starOutline });
-  }
 }

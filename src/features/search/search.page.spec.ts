@@ -202,11 +202,7 @@ describe('SearchPage', () => {
       errorBlock: () => root.querySelector('[role="alert"]'),
       emptyText: () => text(all('.state-block p').find((p) => text(p).startsWith('Aucune'))),
       button,
-      // The star hands its label to the native button inside it.
-      stars: () =>
-        all('ion-button.star').map((star) =>
-          star.shadowRoot?.querySelector('button')?.getAttribute('aria-label'),
-        ),
+      stars: () => all('button.star').map((star) => star.getAttribute('aria-label')),
       infiniteDisabled: () =>
         (root.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement).disabled,
       loadingText: () => text(root.querySelector('[role="status"] p')),
@@ -502,11 +498,11 @@ describe('SearchPage', () => {
       await page.render();
       expect(page.stars()).toEqual(['Ajouter aux favoris', 'Ajouter aux favoris']);
 
-      page.rows()[1].querySelector<HTMLElement>('ion-button.star')!.click();
+      page.rows()[1].querySelector<HTMLElement>('button.star')!.click();
       await page.render();
       expect(page.stars()).toEqual(['Ajouter aux favoris', 'Retirer des favoris']);
       expect(JSON.parse(store.values.get('favorites')!)).toEqual([company(2)]);
-      page.rows()[1].querySelector<HTMLElement>('ion-button.star')!.click();
+      page.rows()[1].querySelector<HTMLElement>('button.star')!.click();
       await page.render();
       expect(page.stars()).toEqual(['Ajouter aux favoris', 'Ajouter aux favoris']);
       expect(toasts).toEqual([
@@ -532,13 +528,13 @@ describe('SearchPage', () => {
       api.last().answer(body([1], 1, 1, 1));
       await page.render();
       expect(page.stars()).toEqual(['Ajouter aux favoris']);
-      page.rows()[0].querySelector<HTMLElement>('ion-button.star')!.click();
+      page.rows()[0].querySelector<HTMLElement>('button.star')!.click();
       await page.render();
       expect(JSON.parse(store.values.get('favorites')!)).toEqual([company(1)]);
 
       store.failWrites = true;
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      page.rows()[0].querySelector<HTMLElement>('ion-button.star')!.click();
+      page.rows()[0].querySelector<HTMLElement>('button.star')!.click();
       await page.render();
       expect(page.stars()).toEqual(['Retirer des favoris']);
       expect(toasts.map((toast) => toast.message)).toEqual(['Ajouté aux favoris']);
@@ -548,7 +544,7 @@ describe('SearchPage', () => {
       const page = await open('/search');
       api.last().answer(body([1, 2], 1, 1, 2));
       await page.render();
-      page.rows()[0].querySelector('ion-item')!.click();
+      page.rows()[0].querySelector<HTMLElement>('button.row')!.click();
       expect(modal.create).toHaveBeenCalledWith(
         expect.objectContaining({
           component: CompanyModalComponent,

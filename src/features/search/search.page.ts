@@ -14,7 +14,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
-  IonAvatar,
   IonButton,
   IonChip,
   IonContent,
@@ -22,8 +21,6 @@ import {
   IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-  IonItem,
-  IonLabel,
   IonSearchbar,
   IonSegment,
   IonSegmentButton,
@@ -103,7 +100,6 @@ interface PendingLoad {
 @Component({
   selector: 'app-search',
   imports: [
-    IonAvatar,
     IonButton,
     IonChip,
     IonContent,
@@ -111,8 +107,6 @@ interface PendingLoad {
     IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    IonItem,
-    IonLabel,
     IonSearchbar,
     IonSegment,
     IonSegmentButton,
