@@ -9,7 +9,9 @@
  * 3. runs autocannon for the four request shapes of the search screen, one connection each
  *    (p50/p95/p99 from every response time), then the four mixed over 32 connections (req/s);
  * 4. times the service's own full-text query against a naive LIKE '%word%' scan of the same
- *    fields, directly on the file.
+ *    fields, directly on the file;
+ * 5. in Chromium: the JavaScript of a first visit (from the build's stats), the search screen at
+ *    phone speed (search-bench.mjs) and Lighthouse on /home and /search (lighthouse-bench.mjs).
  *
  * Steps are a list: another step (a browser benchmark, say) can be added to STEPS, or passed to
  * runBench() by a script that imports this one. Each step gets the shared context and may add
