@@ -16,7 +16,7 @@ export class FilterError extends Error {
 
 const validator = Compile(QueryFiltersSchema);
 
-function describe(value: unknown): string {
+function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'une liste';
   if (isJsonObject(value)) return 'un objet';
@@ -25,7 +25,7 @@ function describe(value: unknown): string {
 }
 
 /** The part of the declaration or of the value at a JSON pointer ("#/properties/simple", "/simple/0"). */
-function at(root: unknown, pointer: string): unknown {
+function atPointer(root: unknown, pointer: string): unknown {
   const steps = pointer.replace(/^#/, '').split('/').slice(1);
   return steps.reduce<unknown>(
     (node, step) =>
@@ -50,7 +50,7 @@ function memberName(instancePath: string): string {
  * union, unless it had the type of one alternative and broke that alternative's limit (a text too
  * long, a number too large), which is then the message.
  */
-function mainError(errors: TLocalizedValidationError[]): TLocalizedValidationError {
+function reportedError(errors: TLocalizedValidationError[]): TLocalizedValidationError {
   const first = errors.find((e) => e.keyword !== 'boolean') ?? errors[0]!;
   const union = /^(.*)\/anyOf\/\d+$/.exec(first.schemaPath)?.[1];
   if (union === undefined) return first;
@@ -62,9 +62,9 @@ function mainError(errors: TLocalizedValidationError[]): TLocalizedValidationErr
   );
 }
 
-function explain(error: TLocalizedValidationError, raw: unknown): string {
-  const value = at(raw, error.instancePath);
-  const schema = at(QueryFiltersSchema, error.schemaPath) as
+function refusal(error: TLocalizedValidationError, raw: unknown): string {
+  const value = atPointer(raw, error.instancePath);
+  const schema = atPointer(QueryFiltersSchema, error.schemaPath) as
     { description?: string; properties?: object } | undefined;
   switch (error.keyword) {
     case 'additionalProperties': {
@@ -86,15 +86,15 @@ function explain(error: TLocalizedValidationError, raw: unknown): string {
       break;
   }
   const expected = schema?.description ?? 'une autre valeur';
-  return `${expected} est attendu, reçu ${describe(value)}`;
+  return `${expected} est attendu, reçu ${kindOf(value)}`;
 }
 
 /** Reads a parsed JSON value as a filter object, or throws a {@link FilterError} saying what is wrong. */
 export function parseQueryFilters(raw: unknown): CheckedFilters {
   if (!validator.Check(raw)) {
-    const error = mainError(validator.Errors(raw));
+    const error = reportedError(validator.Errors(raw));
     const name = memberName(error.instancePath);
-    throw new FilterError(`${name} : ${explain(error, raw)}`);
+    throw new FilterError(`${name} : ${refusal(error, raw)}`);
   }
   // Checked above: only the decoding of flags, directions and texts is left.
   return DecodeUnsafe({}, QueryFiltersSchema, raw) as CheckedFilters;
