@@ -59,7 +59,7 @@ test('offline, the app opens at /home with its tabs, the history and favourites 
   await history.getByRole('button', { name: 'Fermer' }).tap();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 
-  await tab('Recherche').tap();
+  await tab('Explorer').tap();
   const screen = page.locator('app-search');
   await expect(screen.getByRole('alert')).toContainText('Impossible de charger les entreprises.');
 
