@@ -1,0 +1,37 @@
+/**
+ * What writes a whole directory, whatever the engine: the seeder and the import fill a new
+ * directory beside the live one, which replaces the live one in one step only when complete.
+ * Until `publish` the live directory is untouched, and `discard` leaves it exactly as it was.
+ */
+import type { Directory, GeneratedCompany } from '../seed/sample';
+
+/** A company row as written: its place in directory order is the writer's to give. */
+export type StoredCompany = GeneratedCompany;
+
+export type ReferenceTables = Pick<Directory, 'categories' | 'legalForms'>;
+
+/** The service's own content beside the register's rows. */
+export type DirectoryContent = Pick<
+  Directory,
+  'badges' | 'companyBadges' | 'offers' | 'publicities'
+>;
+
+type MaybePromise<T> = T | Promise<T>;
+
+export interface DirectoryWriter {
+  /** Ids of the live directory's establishments by establishment number (empty when none). */
+  liveIds(): MaybePromise<Map<string, number>>;
+  /** Starts the new directory with its reference tables. */
+  begin(reference: ReferenceTables): MaybePromise<void>;
+  addCompanies(rows: readonly StoredCompany[]): MaybePromise<void>;
+  addContent(content: DirectoryContent): MaybePromise<void>;
+  /**
+   * Copies the live directory's badges, offers and adverts of the establishments still present,
+   * so that refreshing the register keeps the service's own content.
+   */
+  carryOverContent(): MaybePromise<void>;
+  /** Completes the new directory (order, search index) and puts it in place of the live one. */
+  publish(meta: Record<string, string>): MaybePromise<void>;
+  /** Throws the new directory away; the live one stays as it was. */
+  discard(): MaybePromise<void>;
+}

@@ -1,0 +1,213 @@
+import { closeSync, existsSync, fsyncSync, openSync, renameSync, rmSync } from 'node:fs';
+import Database from 'better-sqlite3';
+
+import { fold } from '../text/fold';
+import { DICTIONARY_COLUMNS, FULLTEXT_SOURCES } from './company-columns';
+import { type Db, registerFunctions, schemaSql } from './database';
+import type {
+  DirectoryContent,
+  DirectoryWriter,
+  ReferenceTables,
+  StoredCompany,
+} from './directory-writer';
+import { COMPANY_COLUMNS } from './rows';
+
+const COLUMNS = ['legal_form_id', ...COMPANY_COLUMNS] as const;
+const COLUMN_LIST = COLUMNS.map((c) => `"${c}"`).join(', ');
+
+const foldedOrNull = (text: string | null): string | null =>
+  text?.trim() ? fold(text.trim()) : null;
+
+/** Folded words of several fields, as the full-text index holds them. */
+const joinedSql = (...columns: string[]): string =>
+  `neka_fold(concat_ws(' ', ${columns.map((c) => `nullif("${c}", '')`).join(', ')}))`;
+
+/**
+ * Writes a directory file beside the live one (`PATH.PID.tmp`) and renames it over the live one
+ * when complete: a process reading the live file keeps its own copy, and a crash, a full disk or
+ * an interruption before the rename leaves the live file exactly as it was.
+ */
+export class SqliteDirectoryWriter implements DirectoryWriter {
+  private readonly tempPath: string;
+  private db: Db | null = null;
+
+  constructor(private readonly dbPath: string) {
+    this.tempPath = `${dbPath}.${process.pid}.tmp`;
+  }
+
+  liveIds(): Map<string, number> {
+    return this.readLive(
+      (live) =>
+        new Map(
+          live
+            .prepare(
+              'SELECT num_tahiti_etablissement, id FROM companies WHERE num_tahiti_etablissement IS NOT NULL',
+            )
+            .raw()
+            .all() as [string, number][],
+        ),
+      new Map(),
+    );
+  }
+
+  begin({ categories, legalForms }: ReferenceTables): void {
+    rmSync(this.tempPath, { force: true });
+    const db = new Database(this.tempPath);
+    this.db = db;
+    db.pragma('journal_mode = OFF');
+    db.pragma('synchronous = OFF');
+    db.pragma('cache_size = -262144');
+    db.pragma('temp_store = MEMORY');
+    // Content may arrive before the rows it points to; links are checked once all are in.
+    db.pragma('foreign_keys = OFF');
+    registerFunctions(db);
+    db.exec(schemaSql());
+    // Rows wait here until all are in: their place in directory order is known only then.
+    db.exec(`CREATE TEMP TABLE incoming (sort_name TEXT, sort_establishment TEXT, ${COLUMN_LIST})`);
+    const legalForm = db.prepare(
+      'INSERT INTO legal_forms (id, name, code, forme_juridique, forme_juridique_label) VALUES (?, ?, ?, ?, ?)',
+    );
+    const category = db.prepare(
+      'INSERT INTO activity_categories (id, code, name) VALUES (?, ?, ?)',
+    );
+    const activity = db.prepare(
+      'INSERT INTO activities (category_id, code_sous_classe, sous_classe, activite) VALUES (?, ?, ?, ?)',
+    );
+    db.transaction(() => {
+      for (const f of legalForms) legalForm.run(f.id, f.name, f.code, f.short, f.label);
+      categories.forEach((c, i) => {
+        category.run(i + 1, c.code, c.name);
+        for (const a of c.activities) {
+          activity.run(i + 1, a.code_sous_classe, a.sous_classe, a.activite);
+        }
+      });
+    })();
+  }
+
+  addCompanies(rows: readonly StoredCompany[]): void {
+    const db = this.open();
+    const insert = db.prepare(
+      `INSERT INTO incoming (sort_name, sort_establishment, ${COLUMN_LIST})
+       VALUES (?, ?, ${COLUMNS.map(() => '?').join(', ')})`,
+    );
+    db.transaction(() => {
+      for (const row of rows) {
+        insert.run(
+          foldedOrNull(row.nom_entreprise),
+          row.nom_etablissement ? fold(row.nom_etablissement) : '',
+          ...COLUMNS.map((column) => row[column]),
+        );
+      }
+    })();
+  }
+
+  addContent({ badges, companyBadges, offers, publicities }: DirectoryContent): void {
+    const db = this.open();
+    const badge = db.prepare('INSERT INTO badges (id, label, image) VALUES (?, ?, ?)');
+    const companyBadge = db.prepare(
+      'INSERT OR IGNORE INTO company_badges (company_id, badge_id) VALUES (?, ?)',
+    );
+    const offer = db.prepare(
+      `INSERT INTO offers (id, company_id, name, description, prix, created_at, source, type)
+       VALUES (@id, @company_id, @name, @description, @prix, @created_at, @source, @type)`,
+    );
+    const publicity = db.prepare(
+      `INSERT INTO publicities (id, company_id, title, label, description, video, image, mediaUrl, type, delayToClose, link)
+       VALUES (@id, @company_id, @title, @label, @description, @video, @image, @mediaUrl, @type, @delayToClose, @link)`,
+    );
+    db.transaction(() => {
+      for (const b of badges) badge.run(b.id, b.label, b.image);
+      for (const [company, badgeId] of companyBadges) companyBadge.run(company, badgeId);
+      for (const o of offers) offer.run(o);
+      for (const p of publicities) publicity.run(p);
+    })();
+  }
+
+  carryOverContent(): void {
+    if (!existsSync(this.dbPath)) return;
+    const db = this.open();
+    db.prepare('ATTACH DATABASE ? AS live').run(this.dbPath);
+    try {
+      db.transaction(() => {
+        const kept = 'company_id IN (SELECT id FROM temp.incoming)';
+        db.exec(`
+          INSERT INTO main.badges SELECT * FROM live.badges;
+          INSERT INTO main.company_badges SELECT * FROM live.company_badges WHERE ${kept};
+          INSERT INTO main.offers SELECT * FROM live.offers WHERE ${kept};
+          INSERT INTO main.publicities SELECT * FROM live.publicities;
+          UPDATE main.publicities SET company_id = NULL
+            WHERE company_id IS NOT NULL AND NOT ${kept};
+        `);
+      })();
+    } finally {
+      db.exec('DETACH DATABASE live');
+    }
+  }
+
+  publish(meta: Record<string, string>): void {
+    const db = this.open();
+    db.transaction(() => {
+      db.exec(`
+        INSERT INTO companies (pos, ${COLUMN_LIST})
+        SELECT row_number() OVER (
+                 ORDER BY sort_name IS NULL, sort_name, sort_establishment, id),
+               ${COLUMN_LIST}
+        FROM temp.incoming;
+        DROP TABLE temp.incoming;
+        INSERT INTO companies_fts (rowid, ${Object.keys(FULLTEXT_SOURCES).join(', ')})
+        SELECT pos, ${Object.values(FULLTEXT_SOURCES)
+          .map((columns) => joinedSql(...columns))
+          .join(', ')}
+        FROM companies;
+      `);
+      // Field names here come from the service's own list, never from a client.
+      for (const field of DICTIONARY_COLUMNS) {
+        db.exec(
+          `INSERT INTO field_values (field, value, folded)
+           SELECT '${field}', v, neka_fold(v)
+           FROM (SELECT DISTINCT "${field}" AS v FROM companies WHERE "${field}" IS NOT NULL)`,
+        );
+      }
+      const broken = db.pragma('foreign_key_check') as { table: string }[];
+      if (broken.length > 0) {
+        throw new Error(`${broken.length} rows of ${broken[0]!.table} point to missing rows`);
+      }
+      const insertMeta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
+      for (const [key, value] of Object.entries(meta)) insertMeta.run(key, value);
+    })();
+    db.exec("INSERT INTO companies_fts (companies_fts) VALUES ('optimize')");
+    db.exec('ANALYZE');
+    db.pragma('journal_mode = DELETE');
+    db.close();
+    this.db = null;
+    // On disk before it takes the live file's name, so that a power cut cannot leave half a file.
+    const fd = openSync(this.tempPath, 'r+');
+    try {
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+    renameSync(this.tempPath, this.dbPath);
+  }
+
+  discard(): void {
+    this.db?.close();
+    this.db = null;
+    rmSync(this.tempPath, { force: true });
+  }
+
+  private open(): Db {
+    if (!this.db) throw new Error('directory writer used before begin() or after publish()');
+    return this.db;
+  }
+
+  private readLive<T>(read: (live: Db) => T, fallback: T): T {
+    if (!existsSync(this.dbPath)) return fallback;
+    const live = new Database(this.dbPath, { readonly: true, fileMustExist: true });
+    try {
+      return read(live);
+    } finally {
+      live.close();
+    }
+  }
+}
