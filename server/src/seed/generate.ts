@@ -33,11 +33,11 @@ import { phone, tahitiNumber } from './numbers';
 import { Random, WeightedTable } from './random';
 import {
   type Commune,
-  LEGAL_FORMS,
   type LegalFormEntry,
   type NafActivity,
   loadCommunes,
   loadNaf,
+  numberedLegalForms,
 } from './reference-data';
 import type { Directory, GeneratedCompany, SampleContext } from './sample';
 import { showcase } from './showcase';
@@ -380,7 +380,7 @@ export function generateDirectory({ companies: count, seed }: GenerateOptions): 
   const categories = loadNaf();
   const allActivities = categories.flatMap((c) => c.activities);
   const communes = loadCommunes();
-  const legalForms = LEGAL_FORMS.map((f, i) => ({ ...f, id: i + 1 }));
+  const legalForms = numberedLegalForms();
 
   const ctx: SampleContext = {
     random,

@@ -272,3 +272,8 @@ export const LEGAL_FORMS: LegalFormEntry[] = [
     kind: 'association',
   },
 ];
+
+/** The legal forms with the ids under which a directory stores them. */
+export function numberedLegalForms(): (LegalFormEntry & { id: number })[] {
+  return LEGAL_FORMS.map((form, i) => ({ ...form, id: i + 1 }));
+}

@@ -1,0 +1,126 @@
+/**
+ * npm run import -- FILE.csv [--db PATH] [--strict] [--report PROBLEMS.csv]
+ * Loads a directory extract into PATH (by default NEKA_DB or server/data/neka.sqlite), replacing
+ * the live directory in one rename when complete. The columns are listed in the README.
+ */
+import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { SqliteDirectoryWriter } from '../db/sqlite-directory-writer';
+import { databasePath } from '../env';
+import type { RowProblem } from './check-row';
+import { type ImportReport, importDirectory } from './import-directory';
+import { ImportError } from './import-error';
+import { progressBar } from './progress-bar';
+
+/** Problems printed on the terminal; the report file holds them all. */
+const SHOWN_PROBLEMS = 20;
+
+const count = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0 });
+const plural = (n: number, word: string) => `${count.format(n)} ${word}${n > 1 ? 's' : ''}`;
+
+const problemLine = ({ line, column, reason }: RowProblem): string =>
+  `ligne ${line}${column ? `, ${column}` : ''} : ${reason}`;
+
+const csvCell = (text: string): string =>
+  /[;"\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+
+function writeProblems(path: string, problems: RowProblem[]): void {
+  const lines = problems.map((p) =>
+    [String(p.line), p.column ?? '', p.reason].map(csvCell).join(';'),
+  );
+  writeFileSync(path, ['ligne;colonne;raison', ...lines].join('\n') + '\n');
+}
+
+function printReport(report: ImportReport, dbPath: string, reportPath: string | undefined): void {
+  for (const problem of report.problems.slice(0, SHOWN_PROBLEMS)) {
+    console.error(problemLine(problem));
+  }
+  const more = report.problems.length - SHOWN_PROBLEMS;
+  if (more > 0 && !reportPath) {
+    console.error(`… et ${plural(more, 'autre')} (--report FICHIER pour la liste complète)`);
+  }
+  if (reportPath) {
+    writeProblems(reportPath, report.problems);
+    console.error(`Liste des lignes écartées : ${reportPath}`);
+  }
+  if (report.ignoredColumns.length > 0) {
+    console.error(`Colonnes ignorées (inconnues) : ${report.ignoredColumns.join(', ')}`);
+  }
+  if (report.notCarriedOver) {
+    console.error(
+      `Offres, badges et publicités de la base en service non repris : ${report.notCarriedOver}`,
+    );
+  }
+  const rows = report.imported + report.skipped;
+  const seconds = report.milliseconds / 1000;
+  const speed = `${seconds.toFixed(1)} s, ${count.format(rows / Math.max(seconds, 0.001))} lignes/s`;
+  if (report.published) {
+    console.log(
+      `${plural(report.imported, 'établissement')} importé${report.imported > 1 ? 's' : ''} dans ${dbPath} ` +
+        `(${speed}), ${plural(report.skipped, 'ligne')} écartée${report.skipped > 1 ? 's' : ''}.`,
+    );
+  } else {
+    console.error(`Import refusé (${report.refusal}) : la base en service n’a pas changé.`);
+  }
+}
+
+const usage = 'Usage : npm run import -- FICHIER.csv [--db CHEMIN] [--strict] [--report FICHIER]';
+
+let parsed;
+try {
+  parsed = parseArgs({
+    options: {
+      db: { type: 'string' },
+      strict: { type: 'boolean', default: false },
+      report: { type: 'string' },
+    },
+    allowPositionals: true,
+    strict: true,
+  });
+} catch (error) {
+  console.error(`${error instanceof Error ? error.message : String(error)}\n${usage}`);
+  process.exit(2);
+}
+const { values, positionals } = parsed;
+if (positionals.length !== 1) {
+  console.error(usage);
+  process.exit(2);
+}
+
+const file = resolve(positionals[0]!);
+const dbPath = values.db ? resolve(values.db) : databasePath();
+const reportPath = values.report ? resolve(values.report) : undefined;
+const interruption = new AbortController();
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => interruption.abort());
+}
+async function run(): Promise<void> {
+  const bar = progressBar(process.stderr);
+  try {
+    const report = await importDirectory({
+      file,
+      writer: new SqliteDirectoryWriter(dbPath),
+      strict: values.strict,
+      onProgress: (progress) => bar.update(progress),
+      signal: interruption.signal,
+    });
+    bar.end();
+    printReport(report, dbPath, reportPath);
+    process.exitCode = report.published ? 0 : 1;
+  } catch (error) {
+    bar.end();
+    if (error instanceof ImportError) {
+      console.error(`Import impossible : ${error.message}. La base en service n’a pas changé.`);
+    } else if ((error as NodeJS.ErrnoException).code === 'ENOENT') {
+      console.error(`Fichier introuvable : ${file}`);
+    } else {
+      console.error(error);
+      console.error('La base en service n’a pas changé.');
+    }
+    process.exitCode = 1;
+  }
+}
+
+void run();

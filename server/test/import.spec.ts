@@ -1,0 +1,257 @@
+import { spawn } from 'node:child_process';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import type { PagedResult } from '../../contract/envelope';
+import { buildSearchFilter } from '../../src/core/api/search-filter';
+import { SqliteDirectoryWriter } from '../src/db/sqlite-directory-writer';
+import { type ImportReport, importDirectory } from '../src/import/import-directory';
+import { ImportError } from '../src/import/import-error';
+import { progressLine } from '../src/import/progress-bar';
+import type { Company } from '../src/repositories/records';
+import { type Seeded, appOn, filtersHeader, seedTemp } from './fixture';
+
+const EXAMPLE = new URL('../examples/entreprises.csv', import.meta.url).pathname;
+
+let seeded: Seeded;
+beforeEach(() => {
+  seeded = seedTemp(40, 3);
+});
+afterEach(() => seeded.cleanup());
+
+function csvFile(name: string, text: string): string {
+  const path = join(seeded.dir, name);
+  writeFileSync(path, text);
+  return path;
+}
+
+const load = (file: string, strict = false): Promise<ImportReport> =>
+  importDirectory({ file, writer: new SqliteDirectoryWriter(seeded.dbPath), strict });
+
+async function search(text: string): Promise<PagedResult<Company>> {
+  const app = await appOn(seeded);
+  const response = await app.inject({
+    url: '/api/companies?page=1',
+    headers: { filters: filtersHeader(buildSearchFilter(null, text)) },
+  });
+  await app.close();
+  expect(response.statusCode, response.body).toBe(200);
+  return response.json<{ data: PagedResult<Company> }>().data;
+}
+
+const leftovers = () => readdirSync(seeded.dir).filter((f) => f.endsWith('.tmp'));
+
+const HEADER =
+  'num_tahiti;num_tahiti_etablissement;nom_entreprise;naf_2008_etablissement;inscription_etablissement;com_etablissement';
+const GOOD = 'K10000;K10000001;Snack Vaitiare;56.10C;2020-01-31;Papeete';
+
+describe('import', () => {
+  it('loads the example file, fills labels from the reference tables and serves it', async () => {
+    const report = await load(EXAMPLE);
+    expect(report).toMatchObject({ imported: 5, skipped: 0, problems: [], published: true });
+    const { data, total } = await search('fare ura');
+    expect(total).toBe(1);
+    expect(data[0]).toMatchObject({
+      nom_entreprise: 'Pension "Fare Ura"',
+      naf_2008_etablissement_label: 'Hébergement touristique et autre hébergement de courte durée',
+      forme_juridique: 'SARL',
+      legal_form: { name: expect.any(String) },
+      radiation_etablissement: '2024-12-31',
+    });
+    const punaauia = (await search('boulangerie punaauia')).data[0];
+    // A French day/month/year is stored as an ISO date.
+    expect(punaauia?.inscription_etablissement).toBe('2019-06-18');
+    expect((await search('')).total).toBe(5);
+    expect(leftovers()).toEqual([]);
+  });
+
+  it.each([
+    ['semicolons, LF', ';', '\n', ''],
+    ['commas, CRLF, byte-order mark', ',', '\r\n', '\uFEFF'],
+  ])('reads %s alike', async (_, delimiter, eol, bom) => {
+    // "|" stands for the delimiter: the quoted name keeps its own ";", "," and line break.
+    const rows = [HEADER, GOOD]
+      .map((row) => row.replaceAll(';', '|'))
+      .concat('K10001|K10001001|"Chez ""Mama"" ; Moana, Arue\nFare"|47.11F||Arue');
+    const text =
+      bom + rows.map((row) => row.replaceAll('|', delimiter).replaceAll('\n', eol)).join(eol) + eol;
+    const report = await load(csvFile('extract.csv', text));
+    expect(report).toMatchObject({ imported: 2, skipped: 0, published: true });
+    expect((await search('mama')).data[0]?.nom_entreprise).toBe('Chez "Mama" ; Moana, Arue\nFare');
+  });
+
+  it.each([
+    [
+      'a missing Tahiti number',
+      ';K10001001;Sans numéro;56.10C;2020-01-31;Arue',
+      'num_tahiti',
+      /numéro Tahiti manquant/,
+    ],
+    [
+      'an impossible date',
+      'K10001;K10001001;Date fausse;56.10C;2023-02-30;Arue',
+      'inscription_etablissement',
+      /date impossible « 2023-02-30 »/,
+    ],
+    [
+      'an impossible French date',
+      'K10001;K10001001;Date fausse;56.10C;31/04/2021;Arue',
+      'inscription_etablissement',
+      /date impossible/,
+    ],
+    [
+      'an unreadable date',
+      'K10001;K10001001;Date fausse;56.10C;hier;Arue',
+      'inscription_etablissement',
+      /date illisible/,
+    ],
+    [
+      'an unknown NAF code',
+      'K10001;K10001001;Code faux;99.99Z;2020-01-31;Arue',
+      'naf_2008_etablissement',
+      /code NAF inconnu « 99\.99Z »/,
+    ],
+    [
+      'a duplicate establishment number',
+      'K10000;K10000001;Doublon;56.10C;2020-01-31;Arue',
+      'num_tahiti_etablissement',
+      /en double \(déjà ligne 2\)/,
+    ],
+    ['a wrong number of fields', 'K10001;K10001001;Court', null, /3 champs au lieu de 6/],
+    [
+      'text that is not UTF-8',
+      'K10001;K10001001;Caf\uFFFD;56.10C;2020-01-31;Arue',
+      'nom_entreprise',
+      /UTF-8/,
+    ],
+  ])(
+    'reports %s with its line and column, and loads the good rows',
+    async (_, bad, column, reason) => {
+      // A field over two lines before the bad row: lines are counted in the file, not in records.
+      const multiLine = 'K10002;K10002001;"Deux\nlignes";56.10C;;Arue';
+      const file = csvFile('extract.csv', [HEADER, GOOD, multiLine, '', bad, ''].join('\n'));
+      const report = await load(file);
+      expect(report).toMatchObject({ imported: 2, skipped: 1, published: true });
+      expect(report.problems).toEqual([{ line: 6, column, reason: expect.stringMatching(reason) }]);
+      expect((await search('')).total).toBe(2);
+    },
+  );
+
+  it('refuses the whole file in strict mode, and a file without any good row', async () => {
+    const before = readFileSync(seeded.dbPath);
+    const bad = 'K10001;K10001001;Code faux;99.99Z;2020-01-31;Arue';
+    const strict = await load(csvFile('a.csv', [HEADER, GOOD, bad].join('\n')), true);
+    expect(strict).toMatchObject({ imported: 1, skipped: 1, published: false });
+    expect(strict.refusal).toMatch(/strict/);
+    const empty = await load(csvFile('b.csv', [HEADER, bad].join('\n')));
+    expect(empty).toMatchObject({ published: false, refusal: 'aucune ligne valide' });
+    expect(readFileSync(seeded.dbPath).equals(before)).toBe(true);
+    expect(leftovers()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a missing required column',
+      'num_tahiti;nom_entreprise\nK1;Snack',
+      /obligatoire absente : num_tahiti_etablissement/,
+    ],
+    ['a column named twice', 'num_tahiti;num_tahiti;num_tahiti_etablissement\n', /en double/],
+    [
+      'a quote never closed',
+      `${HEADER}\n${GOOD}\nK2;K2001;"Ouvert;56.10C;;Arue\n`,
+      /ligne \d+ : guillemet/,
+    ],
+    ['an empty file', '', /fichier vide/],
+  ])('stops on %s and leaves the live directory as it was', async (_, text, message) => {
+    const before = readFileSync(seeded.dbPath);
+    await expect(load(csvFile('bad.csv', text))).rejects.toThrow(ImportError);
+    await expect(load(csvFile('bad.csv', text))).rejects.toThrow(message);
+    expect(readFileSync(seeded.dbPath).equals(before)).toBe(true);
+    expect(leftovers()).toEqual([]);
+  });
+
+  it('keeps ids, offers and adverts of the establishments found again', async () => {
+    const app = await appOn(seeded);
+    const withOffers = (await app.inject('/api/offers?page=1')).json<{
+      data: PagedResult<{ company: { nom_entreprise: string | null } | null }>;
+    }>().data;
+    const list = (
+      await app.inject({
+        url: '/api/companies?page=1',
+        headers: { filters: filtersHeader(buildSearchFilter(null, '', 100)) },
+      })
+    ).json<{ data: PagedResult<Company> }>().data.data;
+    await app.close();
+    const header = 'num_tahiti;num_tahiti_etablissement;nom_entreprise;nom_etablissement';
+    const rows = list.map((c) =>
+      [c.num_tahiti, c.num_tahiti_etablissement, c.nom_entreprise, c.nom_etablissement]
+        .map((v) => `"${(v ?? '').replaceAll('"', '""')}"`)
+        .join(';'),
+    );
+    const report = await load(csvFile('again.csv', [header, ...rows].join('\n')));
+    expect(report).toMatchObject({ imported: 40, published: true });
+    expect(report.notCarriedOver).toBeUndefined();
+
+    const again = await appOn(seeded);
+    for (const company of list) {
+      const reloaded = await again.inject(`/api/companies/${company.id}`);
+      expect(reloaded.json<{ data: Company }>().data.num_tahiti_etablissement).toBe(
+        company.num_tahiti_etablissement,
+      );
+    }
+    const offers = (await again.inject('/api/offers?page=1')).json<{
+      data: PagedResult<unknown>;
+    }>().data;
+    expect(offers.total).toBe(withOffers.total);
+    await again.close();
+  });
+
+  it('leaves the served directory as it was when the writing fails midway', async () => {
+    const before = readFileSync(seeded.dbPath);
+    const writer = new SqliteDirectoryWriter(seeded.dbPath);
+    writer.publish = () => {
+      throw Object.assign(new Error('no space left on device'), { code: 'ENOSPC' });
+    };
+    const file = csvFile('extract.csv', [HEADER, GOOD].join('\n'));
+    await expect(importDirectory({ file, writer })).rejects.toThrow(/no space/);
+    expect(readFileSync(seeded.dbPath).equals(before)).toBe(true);
+    expect(leftovers()).toEqual([]);
+    expect((await search('')).total).toBe(40);
+  });
+
+  it('leaves the served directory as it was when the import process is killed', async () => {
+    const before = readFileSync(seeded.dbPath);
+    const rows = Array.from(
+      { length: 60_000 },
+      (_, i) => `N${i};N${i}001;Entreprise ${i};56.10C;2020-01-31;Papeete`,
+    );
+    const file = csvFile('large.csv', [HEADER, ...rows].join('\n'));
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'server/src/import/main.ts', file, '--db', seeded.dbPath],
+      { stdio: 'ignore' },
+    );
+    const exited = new Promise((resolve) => child.on('exit', resolve));
+    // Killed once the new directory is being written beside the live one.
+    while (leftovers().length === 0) await new Promise((r) => setTimeout(r, 20));
+    child.kill('SIGKILL');
+    await exited;
+    expect(readFileSync(seeded.dbPath).equals(before)).toBe(true);
+    expect((await search('')).total).toBe(40);
+  });
+});
+
+describe('progress line', () => {
+  it('shows the share read, rows, rows per second and time left', () => {
+    const line = progressLine({
+      rows: 50_000,
+      bytesRead: 500,
+      totalBytes: 1000,
+      elapsedMs: 5_000,
+    });
+    expect(line).toBe(
+      '[############------------] 50 % · 50\u202f000 lignes · 10\u202f000 lignes/s · reste 0:05',
+    );
+  });
+});
