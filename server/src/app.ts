@@ -3,7 +3,7 @@ import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { REQUEST_HEADER_NAMES } from '../../contract/request-headers';
-import { type Db, openDirectory } from './db/database';
+import type { Db } from './db/database';
 import { requireBearerToken } from './http/auth';
 import {
   HttpError,
@@ -11,8 +11,11 @@ import {
   answerUnreadableRequest,
   installErrorHandler,
 } from './http/errors';
+import { limitRequestRate } from './http/rate-limit';
+import { LiveDirectory } from './repositories/live-directory';
 import { MediaLinks } from './repositories/media';
 import { directoryApi } from './routes/api';
+import { healthRoutes } from './routes/health';
 import { staticRoutes } from './routes/static';
 
 export interface AppOptions {
@@ -32,6 +35,10 @@ export interface AppOptions {
   logger?: boolean | string | undefined;
   /** Where log lines go (standard output by default). */
   logStream?: NodeJS.WritableStream | undefined;
+  /** API requests allowed per client address and minute; none means no limit. */
+  rateLimitPerMinute?: number | undefined;
+  /** How often the database path is looked at for a replaced file. */
+  reloadIntervalMs?: number | undefined;
 }
 
 /** Origins of the native shells (iOS, Android) and of local development pages. */
@@ -66,9 +73,6 @@ function loggerOptions({ logger, logStream }: AppOptions): FastifyServerOptions[
 
 /** Builds the directory service. The caller listens (main.ts) or injects requests (tests). */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const ownsDb = typeof options.database === 'string';
-  const db =
-    typeof options.database === 'string' ? openDirectory(options.database) : options.database;
   const mediaDir =
     options.mediaDir ??
     (typeof options.database === 'string'
@@ -84,7 +88,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clientErrorHandler: answerClientError,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
   });
-  if (ownsDb) app.addHook('onClose', async () => db.close());
+  const media = new MediaLinks(options.publicBaseUrl);
+  const directory = new LiveDirectory(options.database, media, app.log);
+  directory.watch(options.reloadIntervalMs ?? 1000);
+  app.addHook('onClose', async () => directory.close());
 
   installErrorHandler(app);
 
@@ -99,9 +106,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     maxAge: 600,
   });
 
+  if (options.rateLimitPerMinute) await limitRequestRate(app, options.rateLimitPerMinute);
   if (options.token) requireBearerToken(app, options.token);
 
-  await app.register(directoryApi(db, new MediaLinks(options.publicBaseUrl)), { prefix: '/api' });
+  healthRoutes(app, directory);
+  await app.register(directoryApi(directory), { prefix: '/api' });
   await staticRoutes(app, { mediaDir, appDir: options.appDir });
 
   return app;

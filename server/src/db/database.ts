@@ -35,8 +35,13 @@ function holdsDirectory(db: Db): boolean {
 }
 
 /**
- * Opens the directory file for reading. The service never writes: the seeder replaces the whole
- * file, and a process that has it open keeps reading its own consistent copy until restarted.
+ * Opens the directory file for reading. The service never writes: the seeder and the import
+ * replace the whole file by a rename, and a process that has it open keeps reading its own
+ * consistent copy until it reopens the new one.
+ *
+ * No memory-mapped reads: on 100,000 companies they made no measurable difference to any search
+ * shape (the page cache holds the file either way), and a file truncated under a mapping kills
+ * the process with SIGBUS, without a log line, where a read answers an error that is logged.
  */
 export function openDirectory(path: string): Db {
   if (path !== ':memory:' && !existsSync(path)) {
@@ -58,7 +63,7 @@ export function openDirectory(path: string): Db {
   }
   db.pragma('query_only = ON');
   db.pragma('cache_size = -65536');
-  db.pragma('mmap_size = 536870912');
+  db.pragma('mmap_size = 0');
   db.pragma('temp_store = MEMORY');
   registerFunctions(db);
   return db;

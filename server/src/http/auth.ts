@@ -1,16 +1,9 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
+import { PROBE_PATHS } from '../routes/health';
+import { isApiPath, requestPath } from './api-path';
 import { HttpError } from './errors';
-
-function decodedPath(url: string): string {
-  const path = url.split('?')[0] ?? '';
-  try {
-    return decodeURIComponent(path);
-  } catch {
-    return path;
-  }
-}
 
 const digest = (text: string): Buffer => createHash('sha256').update(text, 'utf8').digest();
 
@@ -22,9 +15,9 @@ export function requireBearerToken(app: FastifyInstance, token: string): void {
   const expected = digest(token);
   app.addHook('onRequest', async (request) => {
     if (request.method === 'OPTIONS') return;
-    // Decide by the route that answers, not by the raw URL, which may spell "/api" in escapes.
-    const path = request.routeOptions.url ?? decodedPath(request.url);
-    if (path !== '/api' && !path.startsWith('/api/')) return;
+    const path = requestPath(request);
+    // Probes carry no token: they say whether the service runs, nothing of its data.
+    if (!isApiPath(path) || PROBE_PATHS.has(path)) return;
     const header = request.headers.authorization ?? '';
     const match = /^Bearer[ ]+(.*)$/i.exec(header);
     const sent = digest(match ? match[1]!.trim() : '');

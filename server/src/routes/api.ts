@@ -1,12 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Db } from '../db/database';
-import { ActivityCategoriesRepository } from '../repositories/activity-categories';
-import { CompaniesRepository } from '../repositories/companies';
-import { LegalFormsRepository } from '../repositories/legal-forms';
-import type { MediaLinks } from '../repositories/media';
-import { OffersRepository } from '../repositories/offers';
-import { PublicitiesRepository } from '../repositories/publicities';
+import type { LiveDirectory } from '../repositories/live-directory';
 import { companiesRoutes } from './companies';
 import { offersRoutes } from './offers';
 import { publicitiesRoutes } from './publicities';
@@ -27,15 +21,22 @@ async function refuseUnknownRequest(request: FastifyRequest, reply: FastifyReply
   return reply.code(404).send({ message: `Ressource inconnue : ${path}` });
 }
 
-/** Everything under /api: the directory's routes, and the answer to any other path or method. */
-export function directoryApi(db: Db, media: MediaLinks) {
+/**
+ * Everything under /api: the directory's routes, and the answer to any other path or method.
+ * Each request reads the repositories of the file open at its time.
+ */
+export function directoryApi(directory: LiveDirectory) {
   return async (api: FastifyInstance): Promise<void> => {
-    const companies = new CompaniesRepository(db, media);
-    companiesRoutes(api, companies);
-    statsRoutes(api, companies);
-    offersRoutes(api, new OffersRepository(db, media));
-    publicitiesRoutes(api, new PublicitiesRepository(db, media));
-    referenceRoutes(api, new ActivityCategoriesRepository(db), new LegalFormsRepository(db));
+    const open = () => directory.repositories;
+    companiesRoutes(api, () => open().companies);
+    statsRoutes(api, () => open().companies);
+    offersRoutes(api, () => open().offers);
+    publicitiesRoutes(api, () => open().publicities);
+    referenceRoutes(
+      api,
+      () => open().activityCategories,
+      () => open().legalForms,
+    );
     api.setNotFoundHandler(refuseUnknownRequest);
   };
 }

@@ -8,8 +8,8 @@ import { Company, CompanyWithOffers } from '../repositories/records';
 import { listRoute } from './list-route';
 import { IdParams } from './schemas';
 
-export function companiesRoutes(app: FastifyInstance, companies: CompaniesRepository): void {
-  listRoute(app, { path: '/companies', row: Company, list: (r) => companies.list(r) });
+export function companiesRoutes(app: FastifyInstance, companies: () => CompaniesRepository): void {
+  listRoute(app, { path: '/companies', row: Company, list: (r) => companies().list(r) });
 
   app.withTypeProvider<TypeBoxTypeProvider>().get(
     '/companies/:id',
@@ -20,7 +20,7 @@ export function companiesRoutes(app: FastifyInstance, companies: CompaniesReposi
       },
     },
     async (request) => {
-      const company = companies.get(request.params.id);
+      const company = companies().get(request.params.id);
       if (!company) throw new HttpError(404, `Entreprise ${request.params.id} introuvable.`);
       return { data: company };
     },

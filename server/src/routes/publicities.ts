@@ -4,6 +4,9 @@ import type { PublicitiesRepository } from '../repositories/publicities';
 import { Ad } from '../repositories/records';
 import { listRoute } from './list-route';
 
-export function publicitiesRoutes(app: FastifyInstance, publicities: PublicitiesRepository): void {
-  listRoute(app, { path: '/publicities', row: Ad, list: (r) => publicities.list(r) });
+export function publicitiesRoutes(
+  app: FastifyInstance,
+  publicities: () => PublicitiesRepository,
+): void {
+  listRoute(app, { path: '/publicities', row: Ad, list: (r) => publicities().list(r) });
 }

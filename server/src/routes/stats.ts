@@ -8,10 +8,10 @@ import { Stats } from '../repositories/records';
 /** How many of the newest registrations the key figures carry. */
 export const RECENT_COUNT = 10;
 
-export function statsRoutes(app: FastifyInstance, companies: CompaniesRepository): void {
+export function statsRoutes(app: FastifyInstance, companies: () => CompaniesRepository): void {
   app
     .withTypeProvider<TypeBoxTypeProvider>()
     .get('/stats', { schema: { response: { 200: Envelope(Stats) } } }, async () => ({
-      data: { company: { ...companies.counts(), recent: companies.recent(RECENT_COUNT) } },
+      data: { company: { ...companies().counts(), recent: companies().recent(RECENT_COUNT) } },
     }));
 }

@@ -1,0 +1,43 @@
+import type { FastifyInstance } from 'fastify';
+import Type from 'typebox';
+
+import { Envelope, ErrorBody } from '../../../contract/envelope';
+import { HttpError } from '../http/errors';
+import type { LiveDirectory, Unreadiness } from '../repositories/live-directory';
+
+/** Liveness: the process answers. */
+export const HEALTH_PATH = '/api/health';
+/** Readiness: the process answers from the directory file at its path. */
+export const READY_PATH = '/api/ready';
+export const PROBE_PATHS: ReadonlySet<string> = new Set([HEALTH_PATH, READY_PATH]);
+
+const UNREADY_MESSAGES: Record<Exclude<Unreadiness, null>, string> = {
+  missing: 'Annuaire indisponible : le fichier de la base de données est absent.',
+  unreadable: 'Annuaire indisponible : le nouveau fichier de la base de données est illisible.',
+  'changed in place':
+    'Annuaire indisponible : le fichier de la base de données a été modifié sur place.',
+};
+
+export function healthRoutes(app: FastifyInstance, directory: LiveDirectory): void {
+  app.get(
+    HEALTH_PATH,
+    { schema: { response: { 200: Envelope(Type.Object({ status: Type.Literal('ok') })) } } },
+    async () => ({ data: { status: 'ok' } }),
+  );
+
+  app.get(
+    READY_PATH,
+    {
+      schema: {
+        response: { 200: Envelope(Type.Object({ ready: Type.Literal(true) })), '5xx': ErrorBody },
+      },
+    },
+    async () => {
+      // A fresh look, so that a probe never reads a state older than the file.
+      directory.check();
+      const why = directory.unreadiness;
+      if (why) throw new HttpError(503, UNREADY_MESSAGES[why]);
+      return { data: { ready: true } };
+    },
+  );
+}

@@ -1,0 +1,142 @@
+import { renameSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import type { PagedResult } from '../../contract/envelope';
+import { SqliteDirectoryWriter } from '../src/db/sqlite-directory-writer';
+import { importDirectory } from '../src/import/import-directory';
+import { seedDatabase } from '../src/seed/seed-database';
+import { type Seeded, appOn, seedTemp } from './fixture';
+
+const EXAMPLE = new URL('../examples/entreprises.csv', import.meta.url).pathname;
+
+let seeded: Seeded;
+let app: FastifyInstance;
+beforeEach(() => {
+  seeded = seedTemp(40, 3);
+});
+afterEach(async () => {
+  await app?.close();
+  seeded.cleanup();
+});
+
+const total = async (): Promise<number> => {
+  const response = await app.inject('/api/companies?page=1');
+  expect(response.statusCode, response.body).toBe(200);
+  return response.json<{ data: PagedResult<unknown> }>().data.total;
+};
+
+const ready = () => app.inject('/api/ready');
+
+/** Puts another file in place of the live one, as the import and the seeder do. */
+function replaceWith(bytes: Buffer | string): void {
+  const temp = join(seeded.dir, 'other.tmp');
+  writeFileSync(temp, bytes);
+  renameSync(temp, seeded.dbPath);
+}
+
+describe('probes', () => {
+  it('answer liveness and readiness without the access token', async () => {
+    app = await appOn(seeded, { token: 'secret' });
+    const health = await app.inject('/api/health');
+    expect(health.statusCode).toBe(200);
+    expect(health.json()).toEqual({ data: { status: 'ok' } });
+    expect((await ready()).json()).toEqual({ data: { ready: true } });
+    expect((await app.inject('/api/companies?page=1')).statusCode).toBe(401);
+  });
+
+  it('say not ready while the file is missing, and ready again once a new one is in place', async () => {
+    app = await appOn(seeded);
+    rmSync(seeded.dbPath);
+    const missing = await ready();
+    expect(missing.statusCode).toBe(503);
+    expect(missing.json().message).toMatch(/absent/);
+    // The open copy still answers.
+    expect(await total()).toBe(40);
+
+    seedDatabase({ companies: 25, seed: 4, dbPath: seeded.dbPath });
+    expect((await ready()).statusCode).toBe(200);
+    expect(await total()).toBe(25);
+  });
+});
+
+describe('a replaced database file', () => {
+  it('is picked up by the running service', async () => {
+    app = await appOn(seeded);
+    expect(await total()).toBe(40);
+    const report = await importDirectory({
+      file: EXAMPLE,
+      writer: new SqliteDirectoryWriter(seeded.dbPath),
+    });
+    expect(report.published).toBe(true);
+    expect((await ready()).statusCode).toBe(200);
+    expect(await total()).toBe(5);
+  });
+
+  it.each([
+    ['a file that is no database', Buffer.from('ceci n’est pas une base')],
+    ['an empty file', Buffer.alloc(0)],
+  ])('that is %s leaves the open copy in service, not ready', async (_, bytes) => {
+    app = await appOn(seeded);
+    replaceWith(bytes);
+    const answer = await ready();
+    expect(answer.statusCode).toBe(503);
+    expect(answer.json().message).toMatch(/illisible/);
+    expect(await total()).toBe(40);
+  });
+
+  it('truncated in place is reported and answered with errors, never a dead process', async () => {
+    app = await appOn(seeded);
+    truncateSync(seeded.dbPath, 4096);
+    const answer = await ready();
+    expect(answer.statusCode).toBe(503);
+    expect(answer.json().message).toMatch(/modifié sur place/);
+    const page = await app.inject('/api/companies?page=2');
+    expect([200, 500]).toContain(page.statusCode);
+    expect(page.json()).toHaveProperty(page.statusCode === 200 ? 'data' : 'message');
+  });
+
+  it('is swapped in under load without a failed request', async () => {
+    app = await appOn(seeded, { reloadIntervalMs: 10 });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    const statuses: number[] = [];
+    let seen = 0;
+    const client = async () => {
+      while (seen !== 5) {
+        const response = await fetch(`http://127.0.0.1:${port}/api/companies?page=1`);
+        statuses.push(response.status);
+        if (response.ok) seen = ((await response.json()) as { data: { total: number } }).data.total;
+      }
+    };
+    const clients = Array.from({ length: 4 }, client);
+    await importDirectory({ file: EXAMPLE, writer: new SqliteDirectoryWriter(seeded.dbPath) });
+    await Promise.all(clients);
+    expect(statuses.length).toBeGreaterThan(4);
+    expect(statuses.filter((status) => status !== 200)).toEqual([]);
+  });
+});
+
+describe('rate limit', () => {
+  it('answers 429 with Retry-After past the limit, and spares the probes', async () => {
+    app = await appOn(seeded, { rateLimitPerMinute: 3 });
+    for (let i = 0; i < 3; i++) {
+      expect((await app.inject('/api/companies?page=1')).statusCode).toBe(200);
+    }
+    const refused = await app.inject('/api/companies?page=1');
+    expect(refused.statusCode).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect(refused.json()).toEqual({ message: expect.stringMatching(/^Trop de requêtes/) });
+    expect((await app.inject('/api/health')).statusCode).toBe(200);
+    expect((await ready()).statusCode).toBe(200);
+  });
+
+  it('is off unless asked for', async () => {
+    app = await appOn(seeded);
+    for (let i = 0; i < 50; i++) {
+      expect((await app.inject('/api/legal-forms?page=1')).statusCode).toBe(200);
+    }
+  });
+});
