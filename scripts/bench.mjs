@@ -6,8 +6,9 @@
  * 1. seeds server/data/bench/neka.sqlite unless it already holds that sample (--reseed forces it,
  *    and times it);
  * 2. starts the service (main.ts, NEKA_WORKERS processes) as a child process;
- * 3. runs autocannon for the four request shapes of the search screen, one connection each
- *    (p50/p95/p99 from every response time), then the four mixed over 32 connections (req/s);
+ * 3. runs autocannon for the four request shapes of the search screen and for a search with a
+ *    typing slip, one connection each (p50/p95/p99 from every response time), then the four
+ *    shapes mixed over 32 connections (req/s);
  * 4. times the service's own full-text query against a naive LIKE '%word%' scan of the same
  *    fields, directly on the file;
  * 5. in Chromium: the JavaScript of a first visit (from the build's stats), the search screen at
@@ -27,7 +28,12 @@ import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { tsImport } from 'tsx/esm/api';
 
-import { FULLTEXT_SOURCES, buildSearchFilter, requestHeaders } from './app-modules.mjs';
+import {
+  FULLTEXT_SOURCES,
+  SCHEMA_VERSION,
+  buildSearchFilter,
+  requestHeaders,
+} from './app-modules.mjs';
 import { firstLoadTable } from './first-load.mjs';
 import { lighthouseStep } from './lighthouse-bench.mjs';
 import { buildAppStep, searchScreenStep } from './search-bench.mjs';
@@ -38,6 +44,9 @@ const COMPANIES = 100_000;
 const SEED = 1;
 
 const TARGET_P95_MS = 10;
+/** A word with a typing slip, which the exact search cannot find, and its goal. */
+const TYPO_WORD = 'restaurent';
+const TARGET_TYPO_P95_MS = 25;
 const TARGET_MIXED_RPS = 1000;
 
 /** What a person types: a word found in many records, and a place with a shop kind in it. */
@@ -76,7 +85,11 @@ function sampleIsCached(dbPath) {
     const db = new Database(dbPath, { readonly: true });
     const meta = Object.fromEntries(db.prepare('SELECT key, value FROM meta').raw().all());
     db.close();
-    return meta.companies === String(COMPANIES) && meta.seed === String(SEED);
+    return (
+      meta.companies === String(COMPANIES) &&
+      meta.seed === String(SEED) &&
+      meta.schema === SCHEMA_VERSION
+    );
   } catch {
     return false;
   }
@@ -187,10 +200,15 @@ async function httpStep(ctx) {
     ],
   ];
   ctx.shapes = shapes;
+  const typo = [
+    `faute de frappe « ${TYPO_WORD} »`,
+    searchFilter(null, TYPO_WORD),
+    TARGET_TYPO_P95_MS,
+  ];
   const duration = ctx.args.duration;
 
   // Totals, to show what each shape finds.
-  for (const [name, filters] of shapes) {
+  for (const [name, filters] of [...shapes, typo]) {
     const response = await fetch(ctx.baseUrl + '/api/companies?page=1', {
       headers: appRequest(filters).headers,
     });
@@ -203,10 +221,10 @@ async function httpStep(ctx) {
     url: ctx.baseUrl,
     connections: 8,
     duration: 2,
-    requests: shapes.map(([, filters]) => appRequest(filters)),
+    requests: [...shapes, typo].map(([, filters]) => appRequest(filters)),
   });
 
-  for (const [name, filters] of shapes) {
+  for (const [name, filters, target = TARGET_P95_MS] of [...shapes, typo]) {
     const { result, times, errors } = await runAutocannon({
       url: ctx.baseUrl,
       connections: 1,
@@ -223,10 +241,7 @@ async function httpStep(ctx) {
       p95: ms(percentile(times, 95)),
       p99: ms(percentile(times, 99)),
       'req/s': Math.round(result.requests.average),
-      objectif:
-        percentile(times, 95) <= TARGET_P95_MS
-          ? `✓ p95 ≤ ${TARGET_P95_MS} ms`
-          : `✗ p95 > ${TARGET_P95_MS} ms`,
+      objectif: percentile(times, 95) <= target ? `✓ p95 ≤ ${target} ms` : `✗ p95 > ${target} ms`,
     });
   }
 

@@ -125,14 +125,14 @@ describe('ftsQuery', () => {
   it.each([
     ['pêche', '"peche"*'],
     ['PÊCHE', '"peche"*'],
-    ['Faa’a', '"faa"* "a"'],
-    ["Faa'a", '"faa"* "a"'],
-    ['main d’œuvre', '"main"* "d" "oeuvre"*'],
-    ['"Moana" OR NEAR(x)', '"moana"* "or"* "near"* "x"'],
-    ['-teva +hina*', '"teva"* "hina"*'],
+    ['Faa’a', '"faa"* AND "a"'],
+    ["Faa'a", '"faa"* AND "a"'],
+    ['main d’œuvre', '"main"* AND "d" AND "oeuvre"*'],
+    ['"Moana" OR NEAR(x)', '"moana"* AND "or"* AND "near"* AND "x"'],
+    ['-teva +hina*', '"teva"* AND "hina"*'],
     ['Bora-Bora bora', '"bora"*'],
     ['T10001', '"t10001"*'],
-    ['  snack   mana  ', '"snack"* "mana"*'],
+    ['  snack   mana  ', '"snack"* AND "mana"*'],
   ])('reads %j as words only: %s', (text, query) => {
     expect(ftsQuery(text)).toBe(query);
   });
@@ -143,7 +143,7 @@ describe('ftsQuery', () => {
 
   it('keeps at most twelve words', () => {
     const text = Array.from({ length: 20 }, (_, i) => `mot${i}`).join(' ');
-    expect(ftsQuery(text)?.split(' ')).toHaveLength(12);
+    expect(ftsQuery(text)?.split(' AND ')).toHaveLength(12);
   });
 });
 
@@ -261,7 +261,7 @@ describe('toSql', () => {
       'a text search joined to the rows, the key order read from the index',
       { orderby: { key: 'id', direction: 'ASC' }, fulltext: { value: "L'Atelier" } },
       'SELECT i.* FROM items_fts JOIN items i ON i.id = items_fts.rowid WHERE items_fts MATCH ? ORDER BY items_fts.rowid ASC LIMIT ? OFFSET ?',
-      ['"l" "atelier"*', 10, 20],
+      ['"l" AND "atelier"*', 10, 20],
       'SELECT count(*) FROM items_fts WHERE items_fts MATCH ?',
     ],
     [

@@ -126,6 +126,14 @@ CREATE VIRTUAL TABLE companies_fts USING fts5 (
   prefix = '2 3'
 );
 
+-- The words of the full-text index with the number of rows holding each, for finding the words
+-- closest to a mistyped one. Words with digits (registration numbers, postal codes) are left out:
+-- a number one digit away is another company, not a typing slip.
+CREATE TABLE search_terms (
+  term TEXT PRIMARY KEY,
+  rows INTEGER NOT NULL
+) WITHOUT ROWID;
+
 CREATE TABLE badges (
   id INTEGER PRIMARY KEY,
   label TEXT NOT NULL,

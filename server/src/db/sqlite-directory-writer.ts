@@ -12,6 +12,12 @@ import type {
 } from './directory-writer';
 import { COMPANY_COLUMNS } from './rows';
 
+/**
+ * Layout of the files this writer writes, kept in `meta` under "schema": a reader that finds
+ * another (the benchmark's cached sample, say) knows to write the file again.
+ */
+export const SCHEMA_VERSION = '2';
+
 const COLUMNS = ['legal_form_id', ...COMPANY_COLUMNS] as const;
 const COLUMN_LIST = COLUMNS.map((c) => `"${c}"`).join(', ');
 
@@ -173,9 +179,17 @@ export class SqliteDirectoryWriter implements DirectoryWriter {
         throw new Error(`${broken.length} rows of ${broken[0]!.table} point to missing rows`);
       }
       const insertMeta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
-      for (const [key, value] of Object.entries(meta)) insertMeta.run(key, value);
+      for (const [key, value] of Object.entries({ ...meta, schema: SCHEMA_VERSION })) {
+        insertMeta.run(key, value);
+      }
     })();
-    db.exec("INSERT INTO companies_fts (companies_fts) VALUES ('optimize')");
+    db.exec(`
+      INSERT INTO companies_fts (companies_fts) VALUES ('optimize');
+      CREATE VIRTUAL TABLE temp.indexed_terms USING fts5vocab(main, companies_fts, 'row');
+      INSERT INTO search_terms (term, rows)
+        SELECT term, doc FROM temp.indexed_terms WHERE term NOT GLOB '*[0-9]*';
+      DROP TABLE temp.indexed_terms;
+    `);
     db.exec('ANALYZE');
     db.pragma('journal_mode = DELETE');
     db.close();

@@ -74,6 +74,12 @@ export interface PageRequest {
   perPage: number;
   /** Columns to select (the service's own text). */
   select: string;
+  /**
+   * Full-text queries tried after the exact one, closest first, each finding all the rows of the
+   * one before: their rows follow the exact matches, each row in the first tier that holds it,
+   * each tier in the list's order.
+   */
+  approximate?: string[];
 }
 
 const own = <T>(record: Record<string, T> | undefined, key: string): T | undefined =>
@@ -159,6 +165,11 @@ export function toSql(
 
   if (matchesNothing) where.push('0');
 
+  const tiers = match !== null && table.fulltext ? [match, ...(request.approximate ?? [])] : [];
+  // The index's rowid, as the query reads it: from the index itself, or from the tiers' hits.
+  const rowid =
+    tiers.length > 1 ? 'hits.rowid' : table.fulltext ? `${table.fulltext.table}.rowid` : null;
+
   let orderBy: string;
   if (filters.orderby !== undefined) {
     const f = column(table, filters.orderby.key, 'orderby.key');
@@ -167,31 +178,59 @@ export function toSql(
     // Rows of the full-text index are numbered in the list's own key order, so this order is
     // read straight from the index, which then stops at the end of the page.
     orderBy =
-      match !== null && table.fulltext && expr === table.fulltext.rowKey
-        ? `${table.fulltext.table}.rowid ${dir}`
+      tiers.length > 0 && expr === table.fulltext!.rowKey
+        ? `${rowid} ${dir}`
         : expr === table.key
           ? `${table.key} ${dir}`
           : `${expr} ${dir}, ${table.key} ${dir}`;
-  } else if (match !== null && table.fulltext) {
-    orderBy = `${table.fulltext.table}.rank, ${table.key}`;
+  } else if (tiers.length === 1) {
+    orderBy = `${table.fulltext!.table}.rank, ${table.key}`;
   } else {
-    orderBy = table.defaultOrder;
+    orderBy = tiers.length > 1 ? table.key : table.defaultOrder;
   }
   if (filters.random) orderBy = 'random()';
 
   let from = table.from;
   let countSql: string;
   let countParams: SqlValue[];
-  if (match !== null && table.fulltext) {
-    const fts = table.fulltext;
+  let pageSql: string | null = null;
+  if (tiers.length > 1) {
+    const fts = table.fulltext!;
+    // Each tier's rows less those of the tier before: bands that never overlap, read in order.
+    const bands = tiers.map((tier, i) => (i === 0 ? tier : `(${tier}) NOT (${tiers[i - 1]})`));
+    const hits = bands
+      .map(
+        (_, tier) => `SELECT rowid, ${tier} AS tier FROM ${fts.table} WHERE ${fts.table} MATCH ?`,
+      )
+      .join(' UNION ALL ');
+    params.unshift(...bands);
+    const byRowid = /^hits\.rowid (ASC|DESC)$/.exec(orderBy);
+    if (where.length === 0 && byRowid) {
+      // Nothing but the text: the bands, each read in index order, yield the page by themselves,
+      // and only its rows are looked up.
+      const dir = byRowid[1];
+      pageSql =
+        `SELECT ${request.select} FROM (${hits} ORDER BY tier, rowid ${dir} LIMIT ? OFFSET ?) hits ` +
+        `JOIN ${table.from} ON ${fts.rowKey} = hits.rowid ORDER BY hits.tier, hits.rowid ${dir}`;
+    }
+    from = `(${hits}) hits JOIN ${table.from} ON ${fts.rowKey} = hits.rowid`;
+    orderBy = `hits.tier, ${orderBy}`;
+    const clause = where.length > 0 ? ` WHERE ${where.join(' AND ')}` : '';
+    countSql =
+      where.length === 0
+        ? `SELECT count(*) FROM (${hits})`
+        : `SELECT count(*) FROM ${from}${clause}`;
+    countParams = [...params];
+  } else if (tiers.length === 1) {
+    const fts = table.fulltext!;
     from = `${fts.table} JOIN ${table.from} ON ${fts.rowKey} = ${fts.table}.rowid`;
     where.unshift(`${fts.table} MATCH ?`);
-    params.unshift(match);
+    params.unshift(match!);
     countSql =
       where.length === 1
         ? `SELECT count(*) FROM ${fts.table} WHERE ${fts.table} MATCH ?`
         : `SELECT count(*) FROM ${from} WHERE ${where.join(' AND ')}`;
-    countParams = where.length === 1 ? [match] : [...params];
+    countParams = where.length === 1 ? [match!] : [...params];
   } else {
     const clause = where.length > 0 ? ` WHERE ${where.join(' AND ')}` : '';
     countSql = `SELECT count(*) FROM ${table.from}${clause}`;
@@ -199,7 +238,7 @@ export function toSql(
   }
 
   const clause = where.length > 0 ? ` WHERE ${where.join(' AND ')}` : '';
-  const pageSql = `SELECT ${request.select} FROM ${from}${clause} ORDER BY ${orderBy} LIMIT ? OFFSET ?`;
+  pageSql ??= `SELECT ${request.select} FROM ${from}${clause} ORDER BY ${orderBy} LIMIT ? OFFSET ?`;
   const offset = (request.page - 1) * request.perPage;
   return { countSql, countParams, pageSql, pageParams: [...params, request.perPage, offset] };
 }

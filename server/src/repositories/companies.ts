@@ -1,8 +1,11 @@
 import type { PagedResult } from '../../../contract/envelope';
+import type { SearchPage } from '../../../contract/search-page';
 import { ASCII_COLUMNS, DICTIONARY_COLUMNS } from '../db/company-columns';
 import { type Db, StatementCache } from '../db/database';
 import { COMPANY_COLUMNS, type CompanyColumn, type CompanyRow, type OfferRow } from '../db/rows';
 import type { ListedColumn, ListedTable } from '../filters/to-sql';
+import { Vocabulary, type VocabularyTerm, correctionTiers } from '../search/close-words';
+import { ftsQueryOf } from '../text/fold';
 import { childRowsByParent } from './child-rows';
 import type { MediaLinks } from './media';
 import { shapeOffer } from './offers';
@@ -55,6 +58,7 @@ export class CompaniesRepository {
   private readonly statements: StatementCache;
   private readonly legalFormNames: Map<number, string>;
   private stats: Omit<Stats['company'], 'recent'> | null = null;
+  private words: Vocabulary | null = null;
 
   constructor(
     private readonly db: Db,
@@ -68,14 +72,18 @@ export class CompaniesRepository {
     this.legalFormNames = new Map(forms.map((f) => [f.id, f.name]));
   }
 
-  list(request: ListRequest): PagedResult<Company> {
-    return listPage<StoredCompany, Company>(
-      this.statements,
-      COMPANIES_TABLE,
-      SELECT,
-      request,
-      (rows) => this.shape(rows),
-    );
+  /**
+   * One page of companies. A text search whose exact matches fill less than a page goes on with
+   * the rows whose words are close to the mistyped ones, the closest first.
+   */
+  list(request: ListRequest): SearchPage<Company> {
+    const exact = this.page(request);
+    const text = request.filters.fulltext?.value;
+    if (!text || exact.total >= exact.per_page) return exact;
+    const tiers = correctionTiers(text, this.vocabulary());
+    if (tiers.length === 0) return exact;
+    const wider = this.page({ ...request, approximate: tiers.map(ftsQueryOf) });
+    return wider.total > exact.total ? { ...wider, approximate: true } : exact;
   }
 
   get(id: number): CompanyWithOffers | null {
@@ -114,6 +122,24 @@ export class CompaniesRepository {
       this.stats = { total, actifs: total - radies, radies };
     }
     return this.stats;
+  }
+
+  private page(request: ListRequest): PagedResult<Company> {
+    return listPage<StoredCompany, Company>(
+      this.statements,
+      COMPANIES_TABLE,
+      SELECT,
+      request,
+      (rows) => this.shape(rows),
+    );
+  }
+
+  /** Read on the first search that needs it. */
+  private vocabulary(): Vocabulary {
+    this.words ??= new Vocabulary(
+      this.db.prepare('SELECT term, rows FROM search_terms').all() as VocabularyTerm[],
+    );
+    return this.words;
   }
 
   private shape(rows: StoredCompany[]): Company[] {

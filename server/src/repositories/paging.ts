@@ -12,6 +12,8 @@ export interface ListRequest {
   page: number;
   /** Page size asked for (already a positive integer); the filter's `perpage` otherwise. */
   perPage?: number;
+  /** Full-text queries whose rows follow the exact matches (see `PageRequest`). */
+  approximate?: string[];
 }
 
 export function effectivePerPage(request: ListRequest): number {
@@ -28,7 +30,12 @@ export function listPage<Row, T>(
   shape: (rows: Row[]) => T[],
 ): PagedResult<T> {
   const perPage = effectivePerPage(request);
-  const query = toSql(table, request.filters, { page: request.page, perPage, select });
+  const query = toSql(table, request.filters, {
+    page: request.page,
+    perPage,
+    select,
+    approximate: request.approximate,
+  });
   const total = statements
     .get(query.countSql)
     .pluck()

@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { Envelope, ErrorBody } from '../../../contract/envelope';
+import { SearchPageOf } from '../../../contract/search-page';
 import { HttpError } from '../http/errors';
 import type { CompaniesRepository } from '../repositories/companies';
 import { Company, CompanyWithOffers } from '../repositories/records';
@@ -9,7 +10,12 @@ import { listRoute } from './list-route';
 import { IdParams } from './schemas';
 
 export function companiesRoutes(app: FastifyInstance, companies: () => CompaniesRepository): void {
-  listRoute(app, { path: '/companies', row: Company, list: (r) => companies().list(r) });
+  listRoute(app, {
+    path: '/companies',
+    row: Company,
+    list: (r) => companies().list(r),
+    pageOf: SearchPageOf,
+  });
 
   app.withTypeProvider<TypeBoxTypeProvider>().get(
     '/companies/:id',

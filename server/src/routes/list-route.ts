@@ -14,14 +14,16 @@ export interface ListRoute<Row extends TSchema> {
   list: (request: ListRequest) => PagedResult<Static<Row>>;
   /** The pickers' lists are paged in the address (`per_page`); the others in the filter. */
   pagedInAddress?: boolean;
+  /** The answer's page, when it carries more than the plain page's members. */
+  pageOf?: (row: Row) => TSchema;
 }
 
 /** A list answers one page of its rows for the filter in the header. */
 export function listRoute<Row extends TSchema>(
   app: FastifyInstance,
-  { path, row, list, pagedInAddress = false }: ListRoute<Row>,
+  { path, row, list, pagedInAddress = false, pageOf = PagedResultOf }: ListRoute<Row>,
 ): void {
-  const response = { 200: Envelope(PagedResultOf(row)), '4xx': ErrorBody };
+  const response = { 200: Envelope(pageOf(row)), '4xx': ErrorBody };
   const querystring = pagedInAddress ? PaginateQuery : PageQuery;
   // The rows' type is checked where the route is declared; here it is any row.
   app.get<{ Querystring: Static<typeof PaginateQuery> }>(

@@ -4,6 +4,8 @@
  * spelt out, typographic apostrophes and dashes made plain.
  */
 
+import type { QueryWord } from '../search/close-words';
+
 const LIGATURES: Record<string, string> = {
   œ: 'oe',
   æ: 'ae',
@@ -49,15 +51,32 @@ export function words(text: string): string[] {
 
 export const MAX_SEARCH_WORDS = 12;
 
+/** FTS5 query text of one word, quoted so that nothing in it is ever query syntax. */
+const quoted = (word: string): string => `"${word.replace(/"/g, '""')}"`;
+
 /**
- * Turns typed text into an FTS5 query that can only mean "all these words": every word is quoted,
- * so punctuation, quotes and operators such as OR, NEAR or a leading minus are never query syntax.
- * Words of two characters or more match as prefixes, so a word being typed already finds its
- * company; a single letter matches only itself (as in the "a" of "Faa'a"), which keeps one-letter
- * prefixes from expanding to most of the vocabulary. Returns null when nothing searchable remains.
+ * An FTS5 query that means "all these words": a typed word matches as a prefix (from two
+ * characters; a single letter matches only itself, as in the "a" of "Faa'a", which keeps
+ * one-letter prefixes from expanding to most of the vocabulary), a corrected word by any of the
+ * indexed words close to it.
+ */
+export function ftsQueryOf(query: readonly QueryWord[]): string {
+  return query
+    .map((word) =>
+      'typed' in word
+        ? `${quoted(word.typed)}${word.typed.length >= 2 ? '*' : ''}`
+        : `(${word.terms.map(quoted).join(' OR ')})`,
+    )
+    .join(' AND ');
+}
+
+/**
+ * Turns typed text into an FTS5 query that can only mean "all these words", each matched as a
+ * prefix (see `ftsQueryOf`): punctuation, quotes and operators such as OR, NEAR or a leading
+ * minus are never query syntax. Returns null when nothing searchable remains.
  */
 export function ftsQuery(text: string): string | null {
   const unique = [...new Set(words(text))].slice(0, MAX_SEARCH_WORDS);
   if (unique.length === 0) return null;
-  return unique.map((w) => `"${w}"${w.length >= 2 ? '*' : ''}`).join(' ');
+  return ftsQueryOf(unique.map((typed) => ({ typed })));
 }
