@@ -6,6 +6,8 @@ export interface PagedAnswer<T> {
   total: number | null;
   currentPage: number | null;
   lastPage: number | null;
+  /** The rows after the exact matches match words close to the searched ones. */
+  approximate: boolean;
 }
 
 /** The body's `data` member as a `PagedResult`: no envelope, or rows that are not a list, read as no rows. */
@@ -17,6 +19,7 @@ export function readPagedAnswer<T>(body: unknown): PagedAnswer<T> {
     total: figure(envelope['total']),
     currentPage: figure(envelope['current_page']),
     lastPage: figure(envelope['last_page']),
+    approximate: envelope['approximate'] === true,
   };
 }
 

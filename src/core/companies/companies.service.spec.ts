@@ -99,15 +99,29 @@ describe('CompaniesService', () => {
       await settle();
       const request = http.expectOne('https://dir.test/api/companies?page=3');
       expect(request.request.headers.get('filters')).toBe('{"paginate":1,"perpage":20}');
-      request.flush({ data: { data: [{ id: 1 }], current_page: 3, last_page: 4, total: 61 } });
-      expect(await result).toEqual({ rows: [{ id: 1 }], total: 61, currentPage: 3, lastPage: 4 });
+      request.flush({
+        data: { data: [{ id: 1 }], current_page: 3, last_page: 4, total: 61, approximate: true },
+      });
+      expect(await result).toEqual({
+        rows: [{ id: 1 }],
+        total: 61,
+        currentPage: 3,
+        lastPage: 4,
+        approximate: true,
+      });
     });
 
     it('reads an answer without envelope as no rows and no figures', async () => {
       const result = firstValueFrom(service.search$({}, 1));
       await settle();
       http.expectOne('https://dir.test/api/companies?page=1').flush({ rows: [] });
-      expect(await result).toEqual({ rows: [], total: null, currentPage: null, lastPage: null });
+      expect(await result).toEqual({
+        rows: [],
+        total: null,
+        currentPage: null,
+        lastPage: null,
+        approximate: false,
+      });
     });
 
     it('hands a failure on, for the screen to show', async () => {

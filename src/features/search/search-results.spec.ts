@@ -21,7 +21,19 @@ describe('applyCompaniesAnswer', () => {
       total: 47,
       page: 2,
       hasMoreData: true,
+      approximate: false,
     });
+  });
+
+  it.each([
+    [true, true],
+    ['true', false],
+    [undefined, false],
+  ])('reads the close-match mark %j as %s', (approximate, expected) => {
+    const body = {
+      data: { data: rows(1, 3), current_page: 1, last_page: 1, total: 3, approximate },
+    };
+    expect(applyCompaniesAnswer([], body, true, 1).approximate).toBe(expected);
   });
 
   it('appends a page and ends paging on the last one', () => {
@@ -66,6 +78,7 @@ describe('applyCompaniesAnswer', () => {
       total: 20,
       page: 3,
       hasMoreData: false,
+      approximate: false,
     });
   });
 });

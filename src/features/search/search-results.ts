@@ -8,6 +8,8 @@ export interface SearchResults {
   /** The page that the next append load asks for. */
   page: number;
   hasMoreData: boolean;
+  /** The service found no exact match for a word and answered with close ones. */
+  approximate: boolean;
 }
 
 /**
@@ -26,5 +28,6 @@ export function applyCompaniesAnswer(
     total: answer.total ?? companies.length,
     page: (answer.currentPage ?? requestedPage) + 1,
     hasMoreData: (answer.currentPage ?? 1) < (answer.lastPage ?? 1),
+    approximate: answer.approximate,
   };
 }

@@ -198,6 +198,7 @@ describe('SearchPage', () => {
       names: () => rows().map((row) => text(row.querySelector('.name'))),
       skeletons: () => all('.results .skeleton').length,
       countText: () => text(root.querySelector('.count')),
+      closeToText: () => text(root.querySelector('.close-to')),
       chip: () => root.querySelector<HTMLElement>('ion-chip.preset'),
       errorBlock: () => root.querySelector('[role="alert"]'),
       emptyText: () => text(all('.state-block p').find((p) => text(p).startsWith('Aucune'))),
@@ -294,6 +295,24 @@ describe('SearchPage', () => {
     vi.advanceTimersByTime(1);
     expect(api.companies()).toHaveLength(3);
     expect(api.last().filters).not.toHaveProperty('fulltext');
+  });
+
+  it('says above the rows when the service answered with words close to the text', async () => {
+    const page = await open('/search?q=restaurent');
+    const approximate = body(range(1, 3), 1, 1, 3);
+    api.last().answer({ data: { ...approximate.data, approximate: true } });
+    await page.render();
+    expect(page.closeToText()).toBe('Résultats proches de « restaurent »');
+    expect(page.rows()).toHaveLength(3);
+
+    vi.useFakeTimers();
+    page.type('restaurant');
+    vi.advanceTimersByTime(350);
+    vi.useRealTimers();
+    api.last().answer(body(range(1, 3), 1, 1, 3));
+    await page.render();
+    expect(page.rows()).toHaveLength(3);
+    expect(page.closeToText()).toBe('');
   });
 
   describe('paging', () => {

@@ -147,6 +147,8 @@ export class SearchPage {
   protected readonly hasMoreData = signal(true);
   protected readonly isLoading = signal(false);
   protected readonly hasError = signal(false);
+  /** The searched text when the service answered with words close to it; null otherwise. */
+  protected readonly closeTo = signal<string | null>(null);
   /** The stored favourites' keys; the sheet and every other screen change the same signal. */
   private readonly favoriteKeys = this.favorites.favoriteKeys;
   /** The advert pool of discover mode. */
@@ -411,10 +413,12 @@ export class SearchPage {
       done?.();
     };
     this.request = load;
+    const searched = this.query().trim();
     load.subscription = this.companiesService.search$(this.buildFilter(), requestedPage).subscribe({
       next: (answer) => {
         const results = applyCompaniesAnswer(this.companies(), answer, replace, requestedPage);
         this.rowsOutdated = false;
+        this.closeTo.set(results.approximate ? searched : null);
         this.companies.set(results.companies);
         this.pacer.show(results.companies.length);
         this.total.set(results.total);
