@@ -10,6 +10,12 @@ export function databasePath(env: NodeJS.ProcessEnv = process.env): string {
   return resolve(env['NEKA_DB'] || DEFAULT_DB_PATH);
 }
 
+/** A whole number above zero, or none for anything else. */
+function positiveInteger(text: string | undefined): number | undefined {
+  const value = Number(text);
+  return Number.isSafeInteger(value) && value > 0 ? value : undefined;
+}
+
 export interface ServiceSettings {
   port: number;
   host: string;
@@ -22,7 +28,8 @@ export interface ServiceSettings {
 /**
  * PORT (8100), HOST (0.0.0.0), NEKA_DB, NEKA_API_TOKEN, NEKA_APP_DIR (dist/neka/browser),
  * NEKA_PUBLIC_URL, NEKA_CORS_ORIGINS (comma-separated), NEKA_WORKERS (1), NEKA_LOG_LEVEL (info;
- * "silent" turns logs off). Empty values count as unset.
+ * "silent" turns logs off), NEKA_RATE_LIMIT (API requests per client and minute; none: no limit).
+ * Empty values count as unset.
  */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
   const logLevel = env['NEKA_LOG_LEVEL'] || 'info';
@@ -40,6 +47,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
         .map((origin) => origin.trim())
         .filter(Boolean),
       logger: logLevel === 'silent' ? false : logLevel,
+      rateLimitPerMinute: positiveInteger(env['NEKA_RATE_LIMIT']),
     },
   };
 }

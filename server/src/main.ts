@@ -4,22 +4,38 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { buildApp } from './app';
+import { runPrimary } from './cluster';
 import { DatabaseFileError } from './db/database';
 import { readSettings } from './env';
 
 const { port, host, workers, app: options } = readSettings();
 
+/** Longest wait for the requests in flight when asked to stop. */
+const CLOSING_GRACE_MS = 10_000;
+
 async function serve(announce: boolean): Promise<void> {
   const app = await buildApp(options);
   await app.listen({ port, host });
   // A terminal's Ctrl-C reaches every process of the command, and the runner hands it on too:
-  // the first signal closes, the others are not let to cut the closing short.
+  // the first signal closes, the others are not let to cut the closing short. Closing answers
+  // the requests in flight, and 503 to any that arrive meanwhile, then the process ends.
   let closing = false;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => {
       if (closing) return;
       closing = true;
-      void app.close().then(() => process.exit(0));
+      app.log.info({ signal }, 'closing: answering the requests in flight');
+      setTimeout(() => {
+        app.log.error('requests still in flight after the grace period; ending');
+        process.exit(1);
+      }, CLOSING_GRACE_MS).unref();
+      app.close().then(
+        () => process.exit(0),
+        (error: unknown) => {
+          app.log.error({ err: error }, 'closing failed');
+          process.exit(1);
+        },
+      );
     });
   }
   if (announce) {
@@ -39,29 +55,13 @@ function fail(error: unknown): never {
 }
 
 if (workers > 1 && cluster.isPrimary) {
-  let ready = 0;
-  for (let i = 0; i < workers; i++) cluster.fork();
-  cluster.on('message', (_worker, message) => {
-    if (message === 'listening' && ++ready === workers) {
+  runPrimary({
+    workers,
+    announce: () => {
       const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
       console.log(`NEKA prêt sur http://${shown}:${port}/ (${workers} processus)`);
-    }
+    },
   });
-  cluster.on('exit', (worker, code) => {
-    if (code !== 0) {
-      console.error(`processus ${worker.process.pid} arrêté (code ${code})`);
-      process.exitCode = 1;
-      for (const other of Object.values(cluster.workers ?? {})) other?.kill();
-    }
-  });
-  let stopping = false;
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.on(signal, () => {
-      if (stopping) return;
-      stopping = true;
-      for (const worker of Object.values(cluster.workers ?? {})) worker?.kill(signal);
-    });
-  }
 } else if (cluster.isWorker) {
   serve(false)
     .then(() => process.send?.('listening'))

@@ -1,14 +1,19 @@
+import { execFileSync } from 'node:child_process';
 import { renameSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { PagedResult } from '../../contract/envelope';
+import { buildSearchFilter } from '../../src/core/api/search-filter';
+import { restartPause } from '../src/cluster';
 import { SqliteDirectoryWriter } from '../src/db/sqlite-directory-writer';
 import { importDirectory } from '../src/import/import-directory';
 import { seedDatabase } from '../src/seed/seed-database';
-import { type Seeded, appOn, seedTemp } from './fixture';
+import { type Seeded, appOn, filtersHeader, seedTemp } from './fixture';
+import { freePort, listening, start } from './processes';
 
 const EXAMPLE = new URL('../examples/entreprises.csv', import.meta.url).pathname;
 
@@ -138,5 +143,78 @@ describe('rate limit', () => {
     for (let i = 0; i < 50; i++) {
       expect((await app.inject('/api/legal-forms?page=1')).statusCode).toBe(200);
     }
+  });
+});
+
+describe('restartPause', () => {
+  it.each([
+    [1, 1_000],
+    [2, 2_000],
+    [3, 4_000],
+    [5, 16_000],
+    [6, 30_000],
+    [20, 30_000],
+  ])('after %i deaths in a row waits %i ms', (deaths, pause) => {
+    expect(restartPause(deaths)).toBe(pause);
+  });
+});
+
+describe('the service process', () => {
+  const serve = async (env: NodeJS.ProcessEnv = {}) => {
+    const port = await freePort();
+    const service = start(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      NEKA_DB: seeded.dbPath,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      ...env,
+    });
+    return { service, port };
+  };
+
+  it('answers the request in flight when asked to stop, then ends', async () => {
+    const { service, port } = await serve();
+    await service.waitFor('NEKA prêt');
+    const filters = filtersHeader(buildSearchFilter(null, '', 100));
+    const body = await new Promise<string>((resolve, reject) => {
+      const request = get(
+        { port, host: '127.0.0.1', path: '/api/companies?page=1', headers: { filters } },
+        (response) => {
+          // The answer has begun: stop the service before reading the rest of it.
+          response.pause();
+          service.child.kill('SIGTERM');
+          let text = '';
+          response.setEncoding('utf8');
+          response.on('data', (chunk: string) => (text += chunk));
+          response.on('end', () => resolve(text));
+          response.on('error', reject);
+          response.resume();
+        },
+      );
+      request.on('error', reject);
+    });
+    expect(JSON.parse(body).data.data).toHaveLength(40);
+    expect(await service.exited).toBe(0);
+    expect(await listening(port)).toBe(false);
+  });
+
+  it('starts again a process that dies, and keeps serving', async () => {
+    const { service, port } = await serve({ NEKA_WORKERS: '2' });
+    await service.waitFor('(2 processus)');
+    // The processes of the service, not the compiler helper that tsx starts beside them.
+    const workers = execFileSync('ps', ['-o', 'pid=,comm=', '--ppid', String(service.child.pid)])
+      .toString()
+      .trim()
+      .split('\n')
+      .map((line) => line.trim().split(/\s+/))
+      .filter(([, command]) => command === 'node')
+      .map(([pid]) => Number(pid));
+    expect(workers).toHaveLength(2);
+    process.kill(workers[0]!, 'SIGKILL');
+    await service.waitFor(`processus ${workers[0]} arrêté (signal SIGKILL) ; relancé dans 1 s`);
+    expect((await fetch(`http://127.0.0.1:${port}/api/health`)).status).toBe(200);
+    await service.waitFor('relancé\n');
+    expect((await fetch(`http://127.0.0.1:${port}/api/ready`)).status).toBe(200);
+    service.child.kill('SIGTERM');
+    expect(await service.exited).toBe(0);
   });
 });

@@ -47,6 +47,9 @@ describe('readSettings', () => {
     [{ NEKA_API_TOKEN: 's3cret' }, { app: { token: 's3cret' } }],
     [{ NEKA_LOG_LEVEL: 'silent' }, { app: { logger: false } }],
     [{ NEKA_DB: '/tmp/x.sqlite' }, { app: { database: '/tmp/x.sqlite' } }],
+    [{ NEKA_RATE_LIMIT: '120' }, { app: { rateLimitPerMinute: 120 } }],
+    [{ NEKA_RATE_LIMIT: '0' }, { app: { rateLimitPerMinute: undefined } }],
+    [{ NEKA_RATE_LIMIT: 'lots' }, { app: { rateLimitPerMinute: undefined } }],
   ])('reads %j', (env, expected) => {
     expect(readSettings(env)).toMatchObject(expected);
   });
