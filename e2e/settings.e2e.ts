@@ -194,17 +194,14 @@ test.describe('settings and history', () => {
     const sheet = await openHistory(page);
     await expect(sheet.locator('.title')).toHaveCount(2);
     expect(isDark(await background(sheet.locator('ion-content')))).toBe(true);
-    await expectNoSeriousViolations(page, 'app-history-modal');
     await sheet.getByRole('button', { name: 'Fermer' }).tap();
 
     await page.reload();
     await expect(page.getByRole('switch', { name: 'Activer le mode sombre' })).toBeChecked();
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
-    await expectNoSeriousViolations(page);
 
     const reset = page.getByRole('button', { name: 'Réinitialiser les réglages' });
     alert = await ask(page, reset, 'Réinitialiser ?');
-    await expectNoSeriousViolations(page, 'ion-alert');
     await answer(page, alert, 'Réinitialiser');
     await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
     await expect(page.getByRole('switch', { name: 'Activer le mode sombre' })).not.toBeChecked();

@@ -85,11 +85,19 @@ async function settle(harness: RouterTestingHarness): Promise<void> {
   }
 }
 
+/** A toast at the bottom, above the tab bar, for 1800 ms. */
+const brief = (message: string) => ({
+  message,
+  duration: 1800,
+  position: 'bottom',
+  positionAnchor: 'neka-tab-bar',
+});
+
 describe('SettingsPage', () => {
   let preferences: FakePreferences;
   let local: FakeLocalStore;
   let alerts: FakeAlerts;
-  let toasts: { message: string; duration: number }[];
+  let toasts: ReturnType<typeof brief>[];
   let modals: { create: ReturnType<typeof vi.fn> };
   let appInfo: () => Promise<AppVersionInfo>;
 
@@ -296,9 +304,7 @@ describe('SettingsPage', () => {
     alerts.last().tap('Supprimer');
     await screen.settle();
     expect(preferences.values.has('app:history')).toBe(false);
-    expect(toasts).toEqual([
-      expect.objectContaining({ message: 'Historique supprimé', duration: 1800 }),
-    ]);
+    expect(toasts).toEqual([brief('Historique supprimé')]);
   });
 
   it.each<[string, boolean, string]>([
@@ -312,7 +318,7 @@ describe('SettingsPage', () => {
     alerts.last().tap('Supprimer');
     await screen.settle();
     expect(local.values.has('favorites')).toBe(refuse);
-    expect(toasts).toEqual([expect.objectContaining({ message, duration: 1800 })]);
+    expect(toasts).toEqual([brief(message)]);
   });
 
   it('wipes settings, history and favourites after confirmation, and keeps liked offers', async () => {
@@ -329,12 +335,7 @@ describe('SettingsPage', () => {
     expect(preferences.values.has('app:history')).toBe(false);
     expect(local.values.has('favorites')).toBe(false);
     expect(local.values.get('liked_offers')).toBe('[5]');
-    expect(toasts).toEqual([
-      expect.objectContaining({
-        message: 'Toutes les données locales ont été effacées',
-        duration: 1800,
-      }),
-    ]);
+    expect(toasts).toEqual([brief('Toutes les données locales ont été effacées')]);
   });
 
   it.each<[string, string]>([

@@ -32,6 +32,7 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 
+import { TAB_BAR_ID } from '../../core/layout/tab-bar-anchor';
 import { FavoritesStore } from '../../core/storage/favorites.store';
 import { HistoryStore } from '../../core/storage/history.store';
 import { SettingsService } from '../../core/storage/settings.service';
@@ -242,6 +243,7 @@ export class SettingsPage {
       message,
       duration: SETTINGS_TOAST_MS,
       position: 'bottom',
+      positionAnchor: TAB_BAR_ID,
     });
     await toast.present();
   }
