@@ -34,6 +34,7 @@ import {
   buildSearchFilter,
   requestHeaders,
 } from './app-modules.mjs';
+import { discoverSwipeStep } from './discover-bench.mjs';
 import { firstLoadTable } from './first-load.mjs';
 import { lighthouseStep } from './lighthouse-bench.mjs';
 import { buildAppStep, searchScreenStep } from './search-bench.mjs';
@@ -331,6 +332,7 @@ export const STEPS = [
   { name: 'http', run: httpStep },
   { name: 'like', run: likeStep },
   { name: 'search-screen', run: searchScreenStep },
+  { name: 'discover-swipe', run: discoverSwipeStep },
   { name: 'lighthouse', run: lighthouseStep },
 ];
 

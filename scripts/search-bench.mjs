@@ -53,7 +53,7 @@ const WORDS = [
 
 const ms = (value) => (Number.isFinite(value) ? value.toFixed(1) : '—');
 
-function percentile(sorted, p) {
+export function percentile(sorted, p) {
   const index = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
   return sorted[Math.max(0, index)];
 }
