@@ -1,15 +1,17 @@
 import { existsSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Seeded, seedTemp } from '../server/test/fixture';
-import { freePort, listening, start } from '../server/test/processes';
+import { freePort, listening, start, stopLeftovers } from '../server/test/processes';
 
 let seeded: Seeded;
 
 beforeAll(() => {
   seeded = seedTemp(20, 1);
 });
+
+afterEach(stopLeftovers);
 
 afterAll(() => seeded.cleanup());
 

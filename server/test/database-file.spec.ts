@@ -2,11 +2,11 @@ import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { DatabaseFileError, openDirectory } from '../src/db/database';
 import { type Seeded, seedTemp } from './fixture';
-import { start } from './processes';
+import { start, stopLeftovers } from './processes';
 
 let seeded: Seeded;
 let dir: string;
@@ -27,6 +27,8 @@ beforeAll(() => {
   files['good'] = join(dir, 'good.sqlite');
   copyFileSync(seeded.dbPath, files['good']);
 });
+
+afterEach(stopLeftovers);
 
 afterAll(() => {
   seeded.cleanup();

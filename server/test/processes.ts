@@ -15,13 +15,33 @@ export interface Started {
   exited: Promise<number | null>;
 }
 
-/** Starts a command of the project from the repository root, its output captured. */
+/** Process groups of the commands started and not yet seen to end. */
+const running = new Set<number>();
+
+/** Ends whatever a failed test left running: each command with everything it started. */
+export function stopLeftovers(): void {
+  for (const group of running) {
+    try {
+      process.kill(-group, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  }
+  running.clear();
+}
+
+/**
+ * Starts a command of the project from the repository root, its output captured, in a process
+ * group of its own so that {@link stopLeftovers} can end all of it.
+ */
 export function start(command: string, args: string[], env: NodeJS.ProcessEnv = {}): Started {
   const child = spawn(command, args, {
     cwd: ROOT,
     env: { ...process.env, NEKA_LOG_LEVEL: 'silent', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
   });
+  if (child.pid !== undefined) running.add(child.pid);
   let output = '';
   const waiters: (() => void)[] = [];
   const take = (chunk: Buffer) => {

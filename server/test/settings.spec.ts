@@ -1,16 +1,18 @@
 import { resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { readSettings } from '../src/env';
 import { MediaLinks } from '../src/repositories/media';
 import { type Seeded, appOn, seedTemp } from './fixture';
-import { freePort, start } from './processes';
+import { freePort, start, stopLeftovers } from './processes';
 
 let seeded: Seeded;
 
 beforeAll(() => {
   seeded = seedTemp(30, 2);
 });
+
+afterEach(stopLeftovers);
 
 afterAll(() => seeded.cleanup());
 
