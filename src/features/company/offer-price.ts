@@ -12,7 +12,13 @@ export function roundHalfAwayFromZero(value: number): number {
  * number.
  */
 export function priceBadge(prix: unknown, locale: string): string | null {
-  const amount = typeof prix === 'string' && prix.trim() !== '' ? Number(prix) : prix;
-  if (typeof amount !== 'number' || !Number.isFinite(amount)) return null;
+  const amount = readPrice(prix);
+  if (amount === null) return null;
   return `${formatNumber(roundHalfAwayFromZero(amount), locale, '1.0-0')}\u00a0XPF`;
+}
+
+/** An offer's `prix` as a number: a number or numeric text; null for anything else. */
+export function readPrice(prix: unknown): number | null {
+  const amount = typeof prix === 'string' && prix.trim() !== '' ? Number(prix) : prix;
+  return typeof amount === 'number' && Number.isFinite(amount) ? amount : null;
 }

@@ -16,7 +16,8 @@ export class SearchbarLabelDirective {
     void inject(IonSearchbar)
       .getInputElement()
       .then((input) => {
-        input.setAttribute('aria-label', this.label);
+        // No inner box once the field has gone (a sheet closed at once).
+        input?.setAttribute('aria-label', this.label);
         this.host
           .querySelector('.searchbar-clear-button')
           ?.setAttribute('aria-label', 'Effacer la recherche');

@@ -1,0 +1,135 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonButton,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSearchbar,
+  ModalController,
+  type ModalOptions,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { briefcaseOutline, chevronDown, chevronUp } from 'ionicons/icons';
+
+import type { QueryFilters } from '../../core/api/query-filters';
+import { SearchbarLabelDirective } from '../search/searchbar-label.directive';
+import { ActivitiesService } from './activities.service';
+import type { Activity, ActivityCategory } from './activity-category';
+import { PickerLayoutComponent } from './picker-layout.component';
+import { PickerList } from './picker-list';
+import { activityPreset } from './search-presets';
+import { sortByText } from './sort-by-text';
+
+const PER_PAGE = 20;
+
+/** Picks an activity among the directory's categories, and searches the companies that carry it. */
+@Component({
+  selector: 'app-activities-modal',
+  imports: [
+    IonAccordion,
+    IonAccordionGroup,
+    IonButton,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonSearchbar,
+    PickerLayoutComponent,
+    SearchbarLabelDirective,
+  ],
+  templateUrl: './activities-modal.component.html',
+  styleUrl: './picker-rows.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ActivitiesModalComponent {
+  private readonly activities = inject(ActivitiesService);
+  private readonly router = inject(Router);
+  private readonly modals = inject(ModalController);
+
+  /** Accordion keys of the categories shown open. */
+  readonly expanded = signal<string[]>([]);
+  readonly skeletonItems = 6;
+
+  protected readonly list = new PickerList<ActivityCategory>(
+    {
+      perPage: PER_PAGE,
+      load: (page, perPage) => this.activities.list$(page, perPage, this.buildFilters()),
+      sort: (rows) => this.sortActivitiesIn(rows),
+      reset: () => this.expanded.set([]),
+      // Every category a search finds is shown open.
+      loaded: (replaced) => {
+        if (replaced && this.list.searchValue()) this.expandAll();
+      },
+    },
+    inject(DestroyRef),
+  );
+
+  readonly allExpanded = computed(
+    () => this.list.data().length > 0 && this.expanded().length === this.list.data().length,
+  );
+
+  constructor() {
+    addIcons({ briefcaseOutline, chevronDown, chevronUp });
+    this.list.reload();
+  }
+
+  buildFilters(): QueryFilters {
+    const filters: QueryFilters = { orderby: { key: 'name', direction: 'ASC' } };
+    const text = this.list.searchValue();
+    if (text) {
+      filters.pivotlike = [{ relation_name: 'activities', key: 'sous_classe', value: text }];
+    }
+    return filters;
+  }
+
+  /** Categories by name, and the activities of each by title. */
+  sortActivitiesIn(rows: ActivityCategory[]): ActivityCategory[] {
+    return sortByText(rows, (category) => category.name).map((category) =>
+      Array.isArray(category.activities)
+        ? { ...category, activities: sortByText(category.activities, (a) => a.sous_classe) }
+        : category,
+    );
+  }
+
+  toggleExpandAll(): void {
+    if (this.allExpanded()) this.collapseAll();
+    else this.expandAll();
+  }
+
+  expandAll(): void {
+    this.expanded.set(this.list.data().map((category) => this.key(category)));
+  }
+
+  collapseAll(): void {
+    this.expanded.set([]);
+  }
+
+  /** Navigation first, then closing. */
+  onSearch(activity: Activity): void {
+    void this.router.navigate(['search'], { state: activityPreset(activity) });
+    this.dismiss();
+  }
+
+  dismiss(): void {
+    void this.modals.dismiss();
+  }
+
+  protected key(category: ActivityCategory): string {
+    return `cat-${category.id}`;
+  }
+
+  protected countText(category: ActivityCategory): string {
+    const count = Array.isArray(category.activities) ? category.activities.length : 0;
+    return `${count} activité(s)`;
+  }
+}
+
+/** How the home screen opens this sheet: a dialog named after its heading. */
+export const ACTIVITIES_MODAL: ModalOptions = {
+  component: ActivitiesModalComponent,
+  htmlAttributes: { 'aria-label': 'Catégories & Activités' },
+};

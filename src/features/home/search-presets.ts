@@ -1,0 +1,54 @@
+import type { SearchNavigationState } from '../../core/api/query-filters';
+import type { Activity } from './activity-category';
+import type { Commune } from './islands';
+import type { LegalForm } from './legal-form';
+
+/** Every NAF field of a company record: an activity matches a company on any of them. */
+export const NAF_KEYS = [
+  'naf_2008_entreprise',
+  'naf_2008_etablissement',
+  'naf_2008_etablissement_1',
+  'naf_2008_etablissement_2',
+  'naf_2008_etablissement_3',
+  'naf_2008_etablissement_4',
+  'naf_2008_etablissement_5',
+] as const;
+
+/** One legal-form suggestion chip of the home screen. */
+export interface Suggestion {
+  code: string;
+  label: string;
+}
+
+/** The companies of one legal form, matched partially; none when the code is blank. */
+export function suggestionPreset(suggestion: Suggestion): SearchNavigationState | null {
+  const code = String(suggestion.code ?? '').trim();
+  if (!code) return null;
+  return {
+    filter: { simplelike: [{ key: 'code_forme_juridique', value: code }] },
+    label: suggestion.label || code,
+  };
+}
+
+export function activityPreset(activity: Activity): SearchNavigationState {
+  const code = activity.code_sous_classe ?? '';
+  return {
+    filter: { simplelike: NAF_KEYS.map((key) => ({ key, value: code })) },
+    label: activity.sous_classe || code,
+  };
+}
+
+/** The exact code, as received: a legal form picked from the list is one exact form. */
+export function legalFormPreset(form: LegalForm): SearchNavigationState {
+  return {
+    filter: { simple: [{ key: 'code_forme_juridique', value: form.code }] },
+    label: form.name || String(form.code ?? ''),
+  };
+}
+
+export function communePreset(commune: Commune): SearchNavigationState {
+  return {
+    filter: { simplelike: [{ key: 'com_etablissement', value: commune.name }] },
+    label: commune.name,
+  };
+}

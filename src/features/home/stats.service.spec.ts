@@ -1,0 +1,60 @@
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+
+import { ENVIRONMENT } from '../../core/api/environment.model';
+import { PreferenceStore } from '../../core/platform/preference.store';
+import { StatsService } from './stats.service';
+
+describe('StatsService.list$', () => {
+  let stats: StatsService;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        {
+          provide: ENVIRONMENT,
+          useValue: { production: true, apiUrl: 'https://dir.test/api/', uploadPath: '/' },
+        },
+        { provide: PreferenceStore, useValue: { get: async () => null } },
+      ],
+    });
+    stats = TestBed.inject(StatsService);
+    http = TestBed.inject(HttpTestingController);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+  });
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  it('asks for "stats" without a filter and hands on the data member', async () => {
+    const answer = firstValueFrom(stats.list$());
+    await settle();
+    const request = http.expectOne('https://dir.test/api/stats');
+    expect(request.request.headers.has('filters')).toBe(false);
+    request.flush({ data: { company: { total: '12', actifs: 10, radies: 2, recent: [] } } });
+    expect(await answer).toEqual({ company: { total: '12', actifs: 10, radies: 2, recent: [] } });
+  });
+
+  it('passes a failed request on as a failure', async () => {
+    const answer = firstValueFrom(stats.list$());
+    await settle();
+    http.expectOne('https://dir.test/api/stats').flush('', { status: 503, statusText: 'Down' });
+    await expect(answer).rejects.toBeInstanceOf(HttpErrorResponse);
+  });
+
+  it('takes an answer without a body for a failure', async () => {
+    const answer = firstValueFrom(stats.list$());
+    await settle();
+    http.expectOne('https://dir.test/api/stats').flush(null);
+    await expect(answer).rejects.toThrow();
+  });
+});

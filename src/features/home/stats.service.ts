@@ -1,0 +1,37 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, map } from 'rxjs';
+
+import type { ApiEnvelope } from '../../core/api/api-envelope';
+import { ApiService } from '../../core/api/api.service';
+import type { Company } from '../../core/companies/company';
+
+/** The key figures as the "stats" endpoint serves them; totals may come as numbers or numeric text. */
+export interface Stats {
+  company?: {
+    total?: unknown;
+    actifs?: unknown;
+    radies?: unknown;
+    recent?: Company[] | unknown;
+  } | null;
+}
+
+/** Fetches the directory's key figures and its newest companies. */
+@Injectable({ providedIn: 'root' })
+export class StatsService {
+  readonly model = 'stats';
+
+  private readonly api = inject(ApiService);
+
+  /**
+   * The body's `data` member. A failure reaches the subscriber, which keeps what it showed; a
+   * body that is not a JSON object counts as one.
+   */
+  list$(): Observable<Stats | null | undefined> {
+    return this.api.get<ApiEnvelope<Stats>>(this.model).pipe(
+      map((body) => {
+        if (typeof body !== 'object' || body === null) throw new Error('stats without a body');
+        return body.data;
+      }),
+    );
+  }
+}

@@ -1,0 +1,26 @@
+import { formatDate, formatNumber } from '@angular/common';
+
+import { APP_LOCALE } from '../../app/french-locale';
+import { readPrice } from '../company/offer-price';
+
+/** The feed's price line: whole francs grouped the French way ("150 000 XPF"); none for 0. */
+export function feedPrice(prix: unknown): string | null {
+  const amount = readPrice(prix);
+  if (amount === null || amount === 0) return null;
+  return `${formatNumber(Math.round(amount), APP_LOCALE, '1.0-0')} XPF`;
+}
+
+/** When the offer was published, in the locale's short form ("05/03/2024 14:07"); empty when unknown. */
+export function postedAt(createdAt: string | null | undefined): string {
+  if (!createdAt) return '';
+  try {
+    return formatDate(createdAt, 'short', APP_LOCALE);
+  } catch {
+    return '';
+  }
+}
+
+/** A post's meta line: the date when known, then the company's place, which is never empty. */
+export function postMeta(createdAt: string | null | undefined, location: string): string {
+  return `${postedAt(createdAt)} • ${location}`;
+}

@@ -1,0 +1,175 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonSkeletonText,
+  IonToolbar,
+  ModalController,
+  type InfiniteScrollCustomEvent,
+  type ModalOptions,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import {
+  call,
+  close,
+  ellipsisHorizontal,
+  heart,
+  heartOutline,
+  pricetagOutline,
+  shareSocialOutline,
+} from 'ionicons/icons';
+
+import { FallbackLogoDirective } from '../../core/companies/fallback-logo.directive';
+import type { Offer } from '../../core/companies/offer';
+import { ClipboardAdapter } from '../../core/platform/clipboard.adapter';
+import { ShareAdapter } from '../../core/platform/share.adapter';
+import { LikedOffersStore } from '../../core/storage/liked-offers.store';
+import { feedPrice, postMeta } from './offer-post';
+import { OffersService } from './offers.service';
+
+const PER_PAGE = 10;
+const SKELETON_POSTS = 4;
+
+type OfferId = number | string;
+
+/** Every offer published on the directory, ten at a time, to contact, share and like. */
+@Component({
+  selector: 'app-offers-modal',
+  imports: [
+    FallbackLogoDirective,
+    IonButton,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonSkeletonText,
+    IonToolbar,
+  ],
+  templateUrl: './offers-modal.component.html',
+  styleUrl: './offers-modal.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class OffersModalComponent {
+  private readonly offersService = inject(OffersService);
+  private readonly likes = inject(LikedOffersStore);
+  private readonly shareSheet = inject(ShareAdapter);
+  private readonly clipboard = inject(ClipboardAdapter);
+  private readonly modals = inject(ModalController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly offers = signal<Offer[]>([]);
+  readonly isLoading = signal(false);
+  readonly currentPage = signal(1);
+  readonly perPage = PER_PAGE;
+  readonly hasMoreData = signal(true);
+  readonly likedOffers = signal<ReadonlySet<OfferId>>(this.likes.loadLikes());
+
+  protected readonly posts = computed(() =>
+    this.offers().map((offer) => ({
+      offer,
+      logo: this.offersService.getCompanyLogo(offer),
+      company: this.offersService.getCompanyName(offer),
+      meta: postMeta(offer.created_at, this.offersService.getCompanyLocation(offer)),
+      price: feedPrice(offer.prix),
+    })),
+  );
+  protected readonly skeletons = Array.from({ length: SKELETON_POSTS });
+
+  constructor() {
+    addIcons({
+      call,
+      close,
+      ellipsisHorizontal,
+      heart,
+      heartOutline,
+      pricetagOutline,
+      shareSocialOutline,
+    });
+    this.loadOffers();
+  }
+
+  /** The next page, after the ones shown; one request at a time. */
+  loadOffers(): void {
+    if (this.isLoading()) return;
+    this.isLoading.set(true);
+    const page = this.currentPage();
+    this.offersService
+      .list$(page, this.perPage)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((answer) => {
+        this.offers.update((offers) => [...offers, ...(answer.data ?? [])]);
+        const more = page < answer.last_page;
+        this.hasMoreData.set(more);
+        if (more) this.currentPage.set(page + 1);
+        this.isLoading.set(false);
+      });
+  }
+
+  /** The trigger's spinner goes at once: the posts show up when their page comes. */
+  loadMore(event: InfiniteScrollCustomEvent): void {
+    if (this.hasMoreData() && !this.isLoading()) this.loadOffers();
+    void event.target.complete();
+  }
+
+  isLiked(offer: Offer): boolean {
+    return offer.id != null && this.likedOffers().has(offer.id);
+  }
+
+  /** An id liked again moves to the end; the whole set is written at once. */
+  toggleLike(offer: Offer): void {
+    if (offer.id == null) return;
+    const liked = new Set(this.likedOffers());
+    if (!liked.delete(offer.id)) liked.add(offer.id);
+    this.likedOffers.set(liked);
+    this.likes.saveLikes(liked);
+  }
+
+  /** The share sheet where there is one, else the clipboard; a refusal or a cancel says nothing. */
+  async share(offer: Offer): Promise<void> {
+    const title = offer.name || 'Offre';
+    const text = [
+      offer.description,
+      this.offersService.getCompanyName(offer),
+      this.offersService.getCompanyLocation(offer),
+    ]
+      .filter(Boolean)
+      .join(' — ');
+    const url = this.shareSheet.currentAddress();
+    try {
+      if (await this.shareSheet.canShare()) {
+        await this.shareSheet.share({ title, text, url });
+      } else {
+        await this.clipboard.write([title, text, url].join('\n'));
+      }
+    } catch {
+      // Cancelled, or no way to share on this platform.
+    }
+  }
+
+  openOffer(offer: Offer): void {
+    this.offersService.openOfferContact(offer);
+  }
+
+  dismiss(): void {
+    void this.modals.dismiss();
+  }
+}
+
+/** How the home screen opens this sheet: a dialog named after its heading. */
+export const OFFERS_MODAL: ModalOptions = {
+  component: OffersModalComponent,
+  htmlAttributes: { 'aria-label': 'Offres' },
+};
