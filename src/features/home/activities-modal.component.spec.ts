@@ -180,20 +180,38 @@ describe('ActivitiesModalComponent', () => {
   });
 
   it.each([
-    ['its title', { code_sous_classe: '56.10A', sous_classe: 'Restauration traditionnelle' }, '56.10A', 'Restauration traditionnelle'],
-    ['its code when it has no title', { code_sous_classe: '56.10A', sous_classe: '' }, '56.10A', '56.10A'],
+    [
+      'its title',
+      { code_sous_classe: '56.10A', sous_classe: 'Restauration traditionnelle' },
+      '56.10A',
+      'Restauration traditionnelle',
+    ],
+    [
+      'its code when it has no title',
+      { code_sous_classe: '56.10A', sous_classe: '' },
+      '56.10A',
+      '56.10A',
+    ],
     ['empty text when it has no code', { sous_classe: 'Sans code' }, '', 'Sans code'],
-  ])('picking an activity searches every NAF field for it, labelled with %s, then closes', (_case, activity, code, label) => {
-    const sheet = open();
-    pages.last().answer(page([category(1, 'A', [activity])], 1, 1));
-    sheet.update();
-    sheet.tapRow(activity.sous_classe || '');
-    expect(navigations).toEqual([
-      [['search'], { state: { filter: { simplelike: NAF_KEYS.map((key) => ({ key, value: code })) }, label } }],
-    ]);
-    expect(calls).toEqual(['navigate', 'dismiss']);
-    expect(NAF_KEYS).toHaveLength(7);
-  });
+  ])(
+    'picking an activity searches every NAF field for it, labelled with %s, then closes',
+    (_case, activity, code, label) => {
+      const sheet = open();
+      pages.last().answer(page([category(1, 'A', [activity])], 1, 1));
+      sheet.update();
+      sheet.tapRow(activity.sous_classe || '');
+      expect(navigations).toEqual([
+        [
+          ['search'],
+          {
+            state: { filter: { simplelike: NAF_KEYS.map((key) => ({ key, value: code })) }, label },
+          },
+        ],
+      ]);
+      expect(calls).toEqual(['navigate', 'dismiss']);
+      expect(NAF_KEYS).toHaveLength(7);
+    },
+  );
 
   it('does nothing once closed: a pending search never fires', () => {
     vi.useFakeTimers();

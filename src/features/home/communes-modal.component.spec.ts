@@ -108,7 +108,12 @@ describe('CommunesModalComponent', () => {
     expect(navigations).toEqual([
       [
         ['search'],
-        { state: { filter: { simplelike: [{ key: 'com_etablissement', value: "Faa'a" }] }, label: "Faa'a" } },
+        {
+          state: {
+            filter: { simplelike: [{ key: 'com_etablissement', value: "Faa'a" }] },
+            label: "Faa'a",
+          },
+        },
       ],
     ]);
     expect(calls).toEqual(['navigate', 'dismiss']);

@@ -25,6 +25,7 @@ describe('ISLANDS', () => {
 
   it('writes names with a straight apostrophe and no diacritics', () => {
     const names = [...ISLANDS.map((i) => i.name), ...communes.map((c) => c.name)];
-    expect(names.filter((name) => /[’\u0300-\u036f]/.test(name.normalize('NFD')))).toEqual([]);
+    // Every letter plain ASCII: no accent, no typographic apostrophe.
+    expect(names.filter((name) => !/^[A-Za-z' ()-]+$/.test(name))).toEqual([]);
   });
 });

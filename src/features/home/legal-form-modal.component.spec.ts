@@ -104,14 +104,20 @@ describe('LegalFormModalComponent', () => {
   it.each([
     ['its name', { name: 'Auto-entrepreneur', code: '180' }, 'Auto-entrepreneur'],
     ['its code when it has no name', { name: '', code: '180' }, '180'],
-  ])('picking a form searches its exact code, labelled with %s, then closes', (_case, form, label) => {
-    const sheet = open();
-    pages.last().answer({ current_page: 1, last_page: 1, data: [form] });
-    sheet.update();
-    sheet.tapRow(form.name);
-    expect(navigations).toEqual([
-      [['search'], { state: { filter: { simple: [{ key: 'code_forme_juridique', value: '180' }] }, label } }],
-    ]);
-    expect(calls).toEqual(['navigate', 'dismiss']);
-  });
+  ])(
+    'picking a form searches its exact code, labelled with %s, then closes',
+    (_case, form, label) => {
+      const sheet = open();
+      pages.last().answer({ current_page: 1, last_page: 1, data: [form] });
+      sheet.update();
+      sheet.tapRow(form.name);
+      expect(navigations).toEqual([
+        [
+          ['search'],
+          { state: { filter: { simple: [{ key: 'code_forme_juridique', value: '180' }] }, label } },
+        ],
+      ]);
+      expect(calls).toEqual(['navigate', 'dismiss']);
+    },
+  );
 });

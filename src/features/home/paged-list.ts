@@ -15,7 +15,12 @@ export function pagedList$<T>(
 ): Observable<PagedResult<T>> {
   return request.pipe(
     // A bare page has a `data` member too, but that one is the list of rows.
-    map((body) => (isPlainObject(body) && isPlainObject(body['data']) ? body['data'] : body) as PagedResult<T>),
+    map(
+      (body) =>
+        (isPlainObject(body) && isPlainObject(body['data'])
+          ? body['data']
+          : body) as PagedResult<T>,
+    ),
     catchError((error: unknown) => {
       console.debug(errorText, error);
       return of(emptyPage<T>(page, perPage));

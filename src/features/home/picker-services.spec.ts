@@ -15,7 +15,13 @@ interface PagedList {
 }
 
 const services = [
-  ['ActivitiesService', ActivitiesService, 'activity-categories', 50, 'ActivitiesService.list$ error'],
+  [
+    'ActivitiesService',
+    ActivitiesService,
+    'activity-categories',
+    50,
+    'ActivitiesService.list$ error',
+  ],
   ['LegalFormsService', LegalFormsService, 'legal-forms', 20, 'LegalFormsService.list$ error'],
 ] as const;
 
@@ -49,7 +55,13 @@ describe.each(services)('%s.list$', (_name, service, endpoint, defaultSize, erro
   });
 
   const settle = () => new Promise((resolve) => setTimeout(resolve));
-  const page = { current_page: 2, data: [{ id: 1, name: 'Pêche' }], last_page: 3, per_page: 20, total: 41 };
+  const page = {
+    current_page: 2,
+    data: [{ id: 1, name: 'Pêche' }],
+    last_page: 3,
+    per_page: 20,
+    total: 41,
+  };
 
   it('pages through the query string, with the filter in its header', async () => {
     const answer = firstValueFrom(list$(2, 20, { orderby: { key: 'name', direction: 'ASC' } }));
@@ -57,7 +69,9 @@ describe.each(services)('%s.list$', (_name, service, endpoint, defaultSize, erro
     const request = http.expectOne(
       `https://dir.test/api/${endpoint}?paginate=1&per_page=20&page=2`,
     );
-    expect(request.request.headers.get('filters')).toBe('{"orderby":{"key":"name","direction":"ASC"}}');
+    expect(request.request.headers.get('filters')).toBe(
+      '{"orderby":{"key":"name","direction":"ASC"}}',
+    );
     request.flush({ data: page });
     expect(await answer).toEqual(page);
   });
@@ -83,7 +97,13 @@ describe.each(services)('%s.list$', (_name, service, endpoint, defaultSize, erro
     const answer = firstValueFrom(list$(3, 20));
     await settle();
     http.expectOne(() => true).flush('boom', { status: 500, statusText: 'Server Error' });
-    expect(await answer).toEqual({ current_page: 3, data: [], last_page: 1, per_page: 20, total: 0 });
+    expect(await answer).toEqual({
+      current_page: 3,
+      data: [],
+      last_page: 1,
+      per_page: 20,
+      total: 0,
+    });
     expect(debug).toHaveBeenCalledWith(errorText, expect.any(HttpErrorResponse));
   });
 });

@@ -55,8 +55,12 @@ export function pickerView(fixture: ComponentFixture<unknown>) {
     root,
     update,
     /** Titles of the accordions' headers, or of the list's rows. */
-    titles: () => all('ion-accordion ion-item[slot="header"] h2, ion-list:not(.placeholders) > ion-item h2').map(text),
-    headers: () => all('ion-accordion ion-item[slot="header"]').map((item) => text(item.querySelector('p'))),
+    titles: () =>
+      all(
+        'ion-accordion ion-item[slot="header"] h2, ion-list:not(.placeholders) > ion-item h2',
+      ).map(text),
+    headers: () =>
+      all('ion-accordion ion-item[slot="header"]').map((item) => text(item.querySelector('p'))),
     rowsOf: (index: number) =>
       [...all('ion-accordion')[index].querySelectorAll('[slot="content"] h3')].map(text),
     placeholders: () => all('.placeholders ion-item').length,
@@ -64,11 +68,15 @@ export function pickerView(fixture: ComponentFixture<unknown>) {
     infiniteScroll: () => root.querySelector<HTMLIonInfiniteScrollElement>('ion-infinite-scroll'),
     openKeys: () =>
       (root.querySelector('ion-accordion-group') as HTMLIonAccordionGroupElement | null)?.value,
-    toggle: () => root.querySelector<HTMLIonButtonElement>('ion-button[aria-label^="Déplier/replier"]'),
+    toggle: () =>
+      root.querySelector<HTMLIonButtonElement>('ion-button[aria-label^="Déplier/replier"]'),
     toggleIcon: () =>
-      root.querySelector<HTMLIonIconElement>('ion-button[aria-label^="Déplier/replier"] ion-icon')?.name,
+      root.querySelector<HTMLIonIconElement>('ion-button[aria-label^="Déplier/replier"] ion-icon')
+        ?.name,
     type: (value: string) => {
-      root.querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+      root
+        .querySelector('ion-searchbar')!
+        .dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
       update();
     },
     clear: () => {
