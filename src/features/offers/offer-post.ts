@@ -1,5 +1,6 @@
-import { formatDate, formatNumber } from '@angular/common';
+import { formatNumber } from '@angular/common';
 
+import { frenchDateTime } from '../../app/french-date-time';
 import { APP_LOCALE } from '../../app/french-locale';
 import { readPrice } from '../company/offer-price';
 
@@ -10,14 +11,11 @@ export function feedPrice(prix: unknown): string | null {
   return `${formatNumber(Math.round(amount), APP_LOCALE, '1.0-0')} XPF`;
 }
 
-/** When the offer was published, in the locale's short form ("05/03/2024 14:07"); empty when unknown. */
+/** When the offer was published ("05/03/2024 14:07"); empty when unknown or unreadable. */
 export function postedAt(createdAt: string | null | undefined): string {
   if (!createdAt) return '';
-  try {
-    return formatDate(createdAt, 'short', APP_LOCALE);
-  } catch {
-    return '';
-  }
+  const date = new Date(createdAt);
+  return Number.isNaN(date.getTime()) ? '' : frenchDateTime(date, ' ');
 }
 
 /** A post's meta line: the date when known, then the company's place, which is never empty. */
