@@ -22,7 +22,7 @@ import {
 import { addIcons } from 'ionicons';
 import { briefcaseOutline, chevronDown, chevronUp } from 'ionicons/icons';
 
-import type { QueryFilters } from '../../core/api/query-filters';
+import type { QueryFilters } from '../../../contract/query-filters';
 import { SearchbarLabelDirective } from '../search/searchbar-label.directive';
 import { ActivitiesService } from './activities.service';
 import type { Activity, ActivityCategory } from './activity-category';

@@ -1,4 +1,4 @@
-import type { AnimationFrames } from '../../core/platform/animation-frames';
+import type { AnimationFramesAdapter } from '../../core/platform/animation-frames.adapter';
 
 /** One number counted up: from `from` to `to`, each step handed to `setter`. */
 export interface Counter {
@@ -19,7 +19,7 @@ export function easeOutCubic(progress: number): number {
  * the frame that reaches the duration. Returns the function that stops the count-up.
  */
 export function animateCounters(
-  frames: AnimationFrames,
+  frames: AnimationFramesAdapter,
   counters: readonly Counter[],
   duration = COUNT_UP_MS,
 ): () => void {

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -7,14 +7,14 @@ import { Observable, Subject, of } from 'rxjs';
 
 import { registerFrenchLocale } from '../../app/french-locale';
 import { ApiService } from '../../core/api/api.service';
-import { ENVIRONMENT } from '../../core/api/environment.model';
+import { ENVIRONMENT } from '../../core/api/environment-token';
 import { FALLBACK_LOGO } from '../../core/companies/companies.service';
 import type { Company } from '../../core/companies/company';
 import type { Offer } from '../../core/companies/offer';
-import { AnimationFrames } from '../../core/platform/animation-frames';
-import { ExternalLinks } from '../../core/platform/external-links';
-import { ImageProbe } from '../../core/platform/image-probe';
-import { LocalStore } from '../../core/platform/local.store';
+import { AnimationFramesAdapter } from '../../core/platform/animation-frames.adapter';
+import { ExternalLinksAdapter } from '../../core/platform/external-links.adapter';
+import { ImageProbeAdapter } from '../../core/platform/image-probe.adapter';
+import { LocalStorageAdapter } from '../../core/platform/local-storage.adapter';
 import { CompanyModalComponent } from '../company/company-modal.component';
 import { OffersModalComponent } from '../offers/offers-modal.component';
 import { OffersService } from '../offers/offers.service';
@@ -140,16 +140,20 @@ describe('HomePage', () => {
     links = { open: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
+        { provide: LOCALE_ID, useValue: 'fr' },
         provideRouter([
           { path: 'home', component: HomePage },
           { path: 'search', component: SearchStub },
         ]),
         { provide: ApiService, useValue: {} },
         { provide: StatsService, useValue: { list$: stats.open } },
-        { provide: AnimationFrames, useValue: frames },
-        { provide: LocalStore, useValue: store },
-        { provide: ExternalLinks, useValue: links },
-        { provide: ImageProbe, useValue: { load: (url: string) => (probes.push(url), of(true)) } },
+        { provide: AnimationFramesAdapter, useValue: frames },
+        { provide: LocalStorageAdapter, useValue: store },
+        { provide: ExternalLinksAdapter, useValue: links },
+        {
+          provide: ImageProbeAdapter,
+          useValue: { load: (url: string) => (probes.push(url), of(true)) },
+        },
         {
           provide: ModalController,
           useValue: {
@@ -496,7 +500,11 @@ describe('HomePage', () => {
         const home = await open(url);
         expect(home.placeholder()).not.toBeNull();
         expect(home.favorites()).toHaveLength(3);
-        expect(home.label(home.favorites()[0])).toBe('Tama Punaauia – voir la fiche');
+        // Named by its title and where it leads; the detail lines are left out of its name.
+        const row = home.favorites()[0];
+        expect(home.text(row.querySelector('.favorite-title'))).toBe('Tama Punaauia');
+        expect(row.querySelector('.visually-hidden')?.textContent).toBe(' – voir la fiche');
+        expect(row.querySelector('.detail')?.closest('[aria-hidden="true"]')).not.toBeNull();
       },
     );
 

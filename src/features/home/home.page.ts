@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  LOCALE_ID,
   computed,
   inject,
   signal,
@@ -45,13 +46,12 @@ import {
 } from 'ionicons/icons';
 
 import { frenchDateTime } from '../../app/french-date-time';
-import { APP_LOCALE } from '../../app/french-locale';
-import { ENVIRONMENT } from '../../core/api/environment.model';
+import { ENVIRONMENT } from '../../core/api/environment-token';
 import { FallbackLogoDirective } from '../../core/companies/fallback-logo.directive';
 import { CompaniesService, FALLBACK_LOGO } from '../../core/companies/companies.service';
 import type { Company } from '../../core/companies/company';
 import type { Offer } from '../../core/companies/offer';
-import { AnimationFrames } from '../../core/platform/animation-frames';
+import { AnimationFramesAdapter } from '../../core/platform/animation-frames.adapter';
 import { FavoritesStore } from '../../core/storage/favorites.store';
 import { OffersService } from '../offers/offers.service';
 import { SearchbarLabelDirective } from '../search/searchbar-label.directive';
@@ -108,8 +108,9 @@ export class HomePage {
   private readonly favoritesStore = inject(FavoritesStore);
   private readonly router = inject(Router);
   private readonly modals = inject(ModalController);
-  private readonly frames = inject(AnimationFrames);
+  private readonly frames = inject(AnimationFramesAdapter);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly locale = inject(LOCALE_ID);
   private readonly uploadPath = inject(ENVIRONMENT).uploadPath;
   private readonly pictures = new CompanyPictures(
     this.companiesService,
@@ -149,7 +150,7 @@ export class HomePage {
 
   protected readonly figures = computed(() => {
     const shown = this.displayed();
-    const value = (count: number) => formatNumber(count, APP_LOCALE, '1.0-3');
+    const value = (count: number) => formatNumber(count, this.locale, '1.0-3');
     return [
       { title: 'Entreprises totales', value: value(shown.total), icon: 'business-outline' },
       { title: 'Actives', value: value(shown.actifs), icon: 'checkmark-circle-outline' },
@@ -311,7 +312,9 @@ export class HomePage {
 
   openCompanyModal(company: Company): void {
     void this.presentSheet(
-      import('../company/company-sheet').then((m) => m.companySheetOptions(company, company.id)),
+      import('../company/company-modal-options').then((m) =>
+        m.companyModalOptions(company, company.id),
+      ),
     );
   }
 

@@ -11,7 +11,7 @@ import {
 import { addIcons } from 'ionicons';
 import { documentTextOutline } from 'ionicons/icons';
 
-import type { QueryFilters } from '../../core/api/query-filters';
+import type { QueryFilters } from '../../../contract/query-filters';
 import { SearchbarLabelDirective } from '../search/searchbar-label.directive';
 import type { LegalForm } from './legal-form';
 import { LegalFormsService } from './legal-forms.service';

@@ -1,7 +1,8 @@
 import { Observable, catchError, map, of } from 'rxjs';
 
-import { type PagedResult, emptyPage } from '../../core/api/api-envelope';
-import { isPlainObject } from '../../core/api/plain-object';
+import type { PagedResult } from '../../../contract/envelope';
+import { emptyPage } from '../../core/api/empty-page';
+import { isJsonObject } from '../../../contract/json-object';
 
 /**
  * A picker's page: the body's `data` member when that is an object, else the body itself. A failure is
@@ -17,9 +18,7 @@ export function pagedList$<T>(
     // A bare page has a `data` member too, but that one is the list of rows.
     map(
       (body) =>
-        (isPlainObject(body) && isPlainObject(body['data'])
-          ? body['data']
-          : body) as PagedResult<T>,
+        (isJsonObject(body) && isJsonObject(body['data']) ? body['data'] : body) as PagedResult<T>,
     ),
     catchError((error: unknown) => {
       console.debug(errorText, error);

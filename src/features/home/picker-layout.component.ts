@@ -1,5 +1,15 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  afterNextRender,
+  afterRenderEffect,
+  inject,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
 import {
   IonButton,
   IonContent,
@@ -16,7 +26,11 @@ import {
 import { addIcons } from 'ionicons';
 import { close, folderOpenOutline } from 'ionicons/icons';
 
+import { AnimationFramesAdapter } from '../../core/platform/animation-frames.adapter';
 import type { PickerListView } from './picker-list';
+
+/** How near the end of the list the next page is asked for. */
+const NEAR_END_PX = 200;
 
 /**
  * What the three picker sheets share: the header with its close button, the search row the
@@ -54,8 +68,50 @@ export class PickerLayoutComponent {
   readonly closed = output<void>();
 
   protected readonly skeletons = (count: number) => Array.from({ length: count });
+  protected readonly nearEnd = `${NEAR_END_PX}px`;
+  private readonly content = viewChild.required(IonContent);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly frames = inject(AnimationFramesAdapter);
+  private scroller: HTMLElement | null = null;
+  private cancelMeasure: () => void = () => undefined;
 
   constructor() {
     addIcons({ close, folderOpenOutline });
+    // Rows that do not fill the sheet leave nothing to scroll, and the end of the list is already
+    // in view: the next page comes at once, when rows come and when the sheet takes its size.
+    afterRenderEffect(() => {
+      this.list().data();
+      this.fillSheet();
+    });
+    this.destroyRef.onDestroy(() => this.cancelMeasure());
+    afterNextRender(() => {
+      void this.content()
+        .getScrollElement()
+        .then((scroller) => {
+          this.scroller = scroller;
+          if (typeof ResizeObserver === 'undefined') return;
+          const sizes = new ResizeObserver(() => this.fillSheet());
+          sizes.observe(scroller);
+          this.destroyRef.onDestroy(() => sizes.disconnect());
+        });
+    });
+  }
+
+  /** Measured two frames on, once Ionic has drawn the rows' insides. */
+  private fillSheet(): void {
+    this.cancelMeasure();
+    this.cancelMeasure = this.frames.next(() => {
+      this.cancelMeasure = this.frames.next(() => {
+        const list = this.list();
+        const scroller = this.scroller;
+        if (!scroller || list.infiniteDisabled() || list.isPaging() || list.isInitialLoading()) {
+          return;
+        }
+        const laidOut = scroller.clientHeight > 0;
+        if (laidOut && scroller.scrollHeight - scroller.clientHeight < NEAR_END_PX) {
+          list.loadNextPage();
+        }
+      });
+    });
   }
 }

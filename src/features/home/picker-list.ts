@@ -19,6 +19,7 @@ export interface PickerListView {
   readonly isInitialLoading: Signal<boolean>;
   readonly isPaging: Signal<boolean>;
   loadMore(event: InfiniteScrollCustomEvent): void;
+  loadNextPage(): boolean;
 }
 
 export interface PickerListOptions<T> {
@@ -96,23 +97,27 @@ export class PickerList<T> implements PickerListView {
       });
   }
 
-  /** The infinite scroll reached the end: the next page, unless one is loading or none is left. */
+  /** The infinite scroll reached the end. */
   loadMore(event: InfiniteScrollCustomEvent): void {
     const settle = () => {
       void event.target.complete();
       event.target.disabled = this.infiniteDisabled();
     };
-    if (this.infiniteDisabled() || this.isInitialLoading() || this.isPaging()) {
-      settle();
-      return;
-    }
+    // Once the new rows are drawn, so that the scroll does not fire again at once.
+    const asked = this.loadNextPage(() => (this.completionTimer = setTimeout(settle, 0)));
+    if (!asked) settle();
+  }
+
+  /** The next page, unless one is loading or none is left; says whether it was asked for. */
+  loadNextPage(done: () => void = () => undefined): boolean {
+    if (this.infiniteDisabled() || this.isInitialLoading() || this.isPaging()) return false;
     this.isPaging.set(true);
     this.currentPage.update((page) => page + 1);
     this.loadData(false, () => {
       this.isPaging.set(false);
-      // Once the new rows are drawn, so that the scroll does not fire again at once.
-      this.completionTimer = setTimeout(settle, 0);
+      done();
     });
+    return true;
   }
 
   /** Each keystroke restarts the wait; a text that trims to the same adds nothing to wait for. */

@@ -3,9 +3,9 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { type Observable, firstValueFrom } from 'rxjs';
 
-import { ENVIRONMENT } from '../../core/api/environment.model';
-import type { QueryFilters } from '../../core/api/query-filters';
-import { PreferenceStore } from '../../core/platform/preference.store';
+import { ENVIRONMENT } from '../../core/api/environment-token';
+import type { QueryFilters } from '../../../contract/query-filters';
+import { PreferencesAdapter } from '../../core/platform/preferences.adapter';
 import { ActivitiesService } from './activities.service';
 import { LegalFormsService } from './legal-forms.service';
 
@@ -39,7 +39,7 @@ describe.each(services)('%s.list$', (_name, service, endpoint, defaultSize, erro
           provide: ENVIRONMENT,
           useValue: { production: true, apiUrl: 'https://dir.test/api/', uploadPath: '/' },
         },
-        { provide: PreferenceStore, useValue: { get: async () => null } },
+        { provide: PreferencesAdapter, useValue: { get: async () => null } },
       ],
     });
     const instance: PagedList = TestBed.inject<PagedList>(service);

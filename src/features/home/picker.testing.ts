@@ -1,7 +1,7 @@
 import type { ComponentFixture } from '@angular/core/testing';
 import { Observable, Subject } from 'rxjs';
 
-import type { QueryFilters } from '../../core/api/query-filters';
+import type { QueryFilters } from '../../../contract/query-filters';
 
 /** One page request a picker sent; the test answers it, or sees it dropped. */
 export interface PageRequest {

@@ -1,4 +1,4 @@
-import type { SearchNavigationState } from '../../core/api/query-filters';
+import type { QueryFilters } from '../../../contract/query-filters';
 import type { Activity } from './activity-category';
 import type { Commune } from './islands';
 import type { LegalForm } from './legal-form';
@@ -14,6 +14,12 @@ export const NAF_KEYS = [
   'naf_2008_etablissement_5',
 ] as const;
 
+/** What a preset hands to the search screen: its conditions, and the name the screen shows. */
+export interface SearchPreset {
+  filter: Pick<QueryFilters, 'simple' | 'simplelike'>;
+  label: string;
+}
+
 /** One legal-form suggestion chip of the home screen. */
 export interface Suggestion {
   code: string;
@@ -21,7 +27,7 @@ export interface Suggestion {
 }
 
 /** The companies of one legal form, matched partially; none when the code is blank. */
-export function suggestionPreset(suggestion: Suggestion): SearchNavigationState | null {
+export function suggestionPreset(suggestion: Suggestion): SearchPreset | null {
   const code = String(suggestion.code ?? '').trim();
   if (!code) return null;
   return {
@@ -30,7 +36,7 @@ export function suggestionPreset(suggestion: Suggestion): SearchNavigationState 
   };
 }
 
-export function activityPreset(activity: Activity): SearchNavigationState {
+export function activityPreset(activity: Activity): SearchPreset {
   const code = activity.code_sous_classe ?? '';
   return {
     filter: { simplelike: NAF_KEYS.map((key) => ({ key, value: code })) },
@@ -39,14 +45,14 @@ export function activityPreset(activity: Activity): SearchNavigationState {
 }
 
 /** The exact code, as received: a legal form picked from the list is one exact form. */
-export function legalFormPreset(form: LegalForm): SearchNavigationState {
+export function legalFormPreset(form: LegalForm): SearchPreset {
   return {
-    filter: { simple: [{ key: 'code_forme_juridique', value: form.code }] },
+    filter: { simple: [{ key: 'code_forme_juridique', value: form.code ?? null }] },
     label: form.name || String(form.code ?? ''),
   };
 }
 
-export function communePreset(commune: Commune): SearchNavigationState {
+export function communePreset(commune: Commune): SearchPreset {
   return {
     filter: { simplelike: [{ key: 'com_etablissement', value: commune.name }] },
     label: commune.name,

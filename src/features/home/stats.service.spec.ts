@@ -3,8 +3,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { ENVIRONMENT } from '../../core/api/environment.model';
-import { PreferenceStore } from '../../core/platform/preference.store';
+import { ENVIRONMENT } from '../../core/api/environment-token';
+import { PreferencesAdapter } from '../../core/platform/preferences.adapter';
 import { StatsService } from './stats.service';
 
 describe('StatsService.list$', () => {
@@ -20,7 +20,7 @@ describe('StatsService.list$', () => {
           provide: ENVIRONMENT,
           useValue: { production: true, apiUrl: 'https://dir.test/api/', uploadPath: '/' },
         },
-        { provide: PreferenceStore, useValue: { get: async () => null } },
+        { provide: PreferencesAdapter, useValue: { get: async () => null } },
       ],
     });
     stats = TestBed.inject(StatsService);

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
-import type { ApiEnvelope } from '../../core/api/api-envelope';
+import type { ApiEnvelope } from '../../../contract/envelope';
 import { ApiService } from '../../core/api/api.service';
 import type { Company } from '../../core/companies/company';
 
@@ -15,11 +15,11 @@ export interface Stats {
   } | null;
 }
 
+const ENDPOINT = 'stats';
+
 /** Fetches the directory's key figures and its newest companies. */
 @Injectable({ providedIn: 'root' })
 export class StatsService {
-  readonly model = 'stats';
-
   private readonly api = inject(ApiService);
 
   /**
@@ -27,7 +27,7 @@ export class StatsService {
    * body that is not a JSON object counts as one.
    */
   list$(): Observable<Stats | null | undefined> {
-    return this.api.get<ApiEnvelope<Stats>>(this.model).pipe(
+    return this.api.get<ApiEnvelope<Stats>>(ENDPOINT).pipe(
       map((body) => {
         if (typeof body !== 'object' || body === null) throw new Error('stats without a body');
         return body.data;

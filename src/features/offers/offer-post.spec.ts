@@ -14,7 +14,7 @@ describe('the offers feed texts', () => {
     [undefined, null],
     ['gratuit', null],
   ])('shows the price %j as %j', (prix, expected) => {
-    expect(feedPrice(prix)).toBe(expected);
+    expect(feedPrice(prix, 'fr')).toBe(expected);
   });
 
   it.each([

@@ -1,14 +1,13 @@
 import { formatNumber } from '@angular/common';
 
 import { frenchDateTime } from '../../app/french-date-time';
-import { APP_LOCALE } from '../../app/french-locale';
 import { readPrice } from '../company/offer-price';
 
 /** The feed's price line: whole francs grouped the French way ("150 000 XPF"); none for 0. */
-export function feedPrice(prix: unknown): string | null {
+export function feedPrice(prix: unknown, locale: string): string | null {
   const amount = readPrice(prix);
   if (amount === null || amount === 0) return null;
-  return `${formatNumber(Math.round(amount), APP_LOCALE, '1.0-0')} XPF`;
+  return `${formatNumber(Math.round(amount), locale, '1.0-0')} XPF`;
 }
 
 /** When the offer was published ("05/03/2024 14:07"); empty when unknown or unreadable. */

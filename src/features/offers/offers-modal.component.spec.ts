@@ -1,14 +1,15 @@
+import { LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/standalone';
 import { Observable, Subject } from 'rxjs';
 
 import { registerFrenchLocale } from '../../app/french-locale';
-import type { PagedResult } from '../../core/api/api-envelope';
+import type { PagedResult } from '../../../contract/envelope';
 import { ApiService } from '../../core/api/api.service';
 import type { Offer } from '../../core/companies/offer';
 import { ClipboardAdapter } from '../../core/platform/clipboard.adapter';
-import { ExternalLinks } from '../../core/platform/external-links';
-import { LocalStore } from '../../core/platform/local.store';
+import { ExternalLinksAdapter } from '../../core/platform/external-links.adapter';
+import { LocalStorageAdapter } from '../../core/platform/local-storage.adapter';
 import { ShareAdapter } from '../../core/platform/share.adapter';
 import { OffersModalComponent } from './offers-modal.component';
 import { OffersService } from './offers.service';
@@ -78,11 +79,12 @@ describe('OffersModalComponent', () => {
     dismiss = vi.fn(async () => true);
     TestBed.configureTestingModule({
       providers: [
+        { provide: LOCALE_ID, useValue: 'fr' },
         { provide: ApiService, useValue: {} },
-        { provide: LocalStore, useValue: store },
+        { provide: LocalStorageAdapter, useValue: store },
         { provide: ShareAdapter, useValue: share },
         { provide: ClipboardAdapter, useValue: clipboard },
-        { provide: ExternalLinks, useValue: links },
+        { provide: ExternalLinksAdapter, useValue: links },
         { provide: ModalController, useValue: { dismiss } },
       ],
     });

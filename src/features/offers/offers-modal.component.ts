@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  LOCALE_ID,
   computed,
   inject,
   signal,
@@ -69,6 +70,7 @@ export class OffersModalComponent {
   private readonly clipboard = inject(ClipboardAdapter);
   private readonly modals = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly locale = inject(LOCALE_ID);
 
   readonly offers = signal<Offer[]>([]);
   readonly isLoading = signal(false);
@@ -83,7 +85,7 @@ export class OffersModalComponent {
       logo: this.offersService.getCompanyLogo(offer),
       company: this.offersService.getCompanyName(offer),
       meta: postMeta(offer.created_at, this.offersService.getCompanyLocation(offer)),
-      price: feedPrice(offer.prix),
+      price: feedPrice(offer.prix, this.locale),
     })),
   );
   protected readonly skeletons = Array.from({ length: SKELETON_POSTS });
