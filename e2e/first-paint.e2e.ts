@@ -2,19 +2,28 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
-/** Where a text is drawn on the page (the first text node that holds it alone), to 0.1 px. */
-function textBox(page: Page, text: string) {
-  return page.evaluate((wanted) => {
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.textContent?.trim() !== wanted) continue;
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      const { x, y, width, height } = range.getBoundingClientRect();
-      return [x, y, width, height].map((value) => Math.round(value * 10) / 10);
-    }
-    return null;
-  }, text);
+/**
+ * Where a text is drawn on the page (the first text node inside `within` that holds it alone), to
+ * 0.1 px.
+ */
+function textBox(page: Page, text: string, within = 'body') {
+  return page.evaluate(
+    ([wanted, root]) => {
+      const walker = document.createTreeWalker(
+        document.querySelector(root) ?? document.body,
+        NodeFilter.SHOW_TEXT,
+      );
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node.textContent?.trim() !== wanted) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const { x, y, width, height } = range.getBoundingClientRect();
+        return [x, y, width, height].map((value) => Math.round(value * 10) / 10);
+      }
+      return null;
+    },
+    [text, within] as const,
+  );
 }
 
 /** Width and height of a PNG, from its header. */
@@ -60,12 +69,16 @@ test.describe('first paint and installation', () => {
       await page.goto(path);
       const shell = page.locator('#static-shell');
       const title = (await shell.locator('.static-title:visible').textContent()) ?? '';
-      const drawn = [await textBox(page, title), await textBox(page, 'Accueil')];
+      // The tab's label, not a screen's own "Accueil".
+      const drawn = [await textBox(page, title), await textBox(page, 'Accueil', '.static-tabs')];
       await page.unroute('**/*.js');
       await page.reload();
       await expect(shell).toHaveCount(0);
       await expect(page.locator('ion-title')).toHaveText(title);
-      expect([await textBox(page, title), await textBox(page, 'Accueil')]).toEqual(drawn);
+      expect([
+        await textBox(page, title),
+        await textBox(page, 'Accueil', 'app-bottom-nav'),
+      ]).toEqual(drawn);
     });
   }
 
