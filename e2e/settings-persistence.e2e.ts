@@ -15,6 +15,10 @@ test.describe('stored settings', () => {
     page,
   }) => {
     await page.goto('/home');
+    // The first start-up writes its own settings: let it finish, or it overwrites those below.
+    for (const name of ['dark', 'textScale', 'locale']) {
+      await expect.poll(() => stored(page, preference(name))).not.toBeNull();
+    }
     await restartWith(page, {
       [preference('dark')]: 'TRUE',
       [preference('textScale')]: '500',
