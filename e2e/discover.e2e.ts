@@ -133,6 +133,7 @@ test.describe('discover mode', () => {
       await expect(closeControl).toBeEnabled();
       await closeControl.tap();
       await expect(dialog).toHaveCount(0);
+      await expect(view.button('Entreprise suivante')).toBeFocused();
 
       // Back across the fifth card and forward again: another advert.
       await view.button('Revenir à la précédente').tap();

@@ -142,6 +142,21 @@ describe('AppComponent advert overlay slot', () => {
     expect(app.overlay()).toBeNull();
   });
 
+  it('gives the focus back to the control that had it once the advert has gone', async () => {
+    const app = await create();
+    const next = document.createElement('button');
+    document.body.append(next);
+    next.focus();
+    app.ads.show({ title: 'Heiva', delayToClose: 0 });
+    await app.render();
+    expect(document.activeElement).not.toBe(next);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    app.overlay()!.querySelector<HTMLElement>('ion-button.close')!.click();
+    await app.render();
+    expect(document.activeElement).toBe(next);
+    next.remove();
+  });
+
   it('shows nothing for a visible state without an advert', async () => {
     const app = await create();
     (app.ads as unknown as { state: Subject<AdState> }).state.next({ visible: true, ad: null });

@@ -1,10 +1,12 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   DestroyRef,
   Injector,
   afterNextRender,
   computed,
+  effect,
   inject,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
@@ -53,6 +55,27 @@ export class AppComponent {
       this.setUpStatusBar();
     }
     this.replaceStaticShell();
+    this.returnFocusAfterAds();
+  }
+
+  /**
+   * The advert takes the focus and leaves the rest inert; once it has gone, the focus goes back to
+   * the control that had it (say "Entreprise suivante"), not to the top of the page.
+   */
+  private returnFocusAfterAds(): void {
+    const document = inject(DOCUMENT);
+    const injector = inject(Injector);
+    let opener: HTMLElement | null = null;
+    // Runs before the view is refreshed: the focus is read before the screens turn inert.
+    effect(() => {
+      if (this.shownAd()) {
+        opener ??= focusedElement(document);
+        return;
+      }
+      const back = opener;
+      opener = null;
+      if (back) afterNextRender(() => back.isConnected && back.focus(), { injector });
+    });
   }
 
   /**
@@ -91,4 +114,11 @@ export class AppComponent {
     this.statusBar.setBackgroundColor(PRIMARY_COLOR).catch(ignore);
     this.statusBar.setDarkStyle().catch(ignore);
   }
+}
+
+/** The focused element itself, inside the shadow roots of widgets (Ionic's buttons keep theirs). */
+function focusedElement(document: Document): HTMLElement | null {
+  let active = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active as HTMLElement | null;
 }
