@@ -1,7 +1,8 @@
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 
-import type { ApiEnvelope, PagedResult } from '../contract/envelope';
+import type { ApiEnvelope } from '../contract/envelope';
 import type { QueryFilters } from '../contract/query-filters';
+import type { SearchPage } from '../contract/search-page';
 import { FILTERS_HEADER, serializeFilters } from '../contract/request-headers';
 import { buildSearchFilter } from '../src/core/api/search-filter';
 import type { Company } from '../src/core/companies/company';
@@ -15,12 +16,12 @@ async function serverFinds(
   request: APIRequestContext,
   text: string,
   preset: QueryFilters | null = null,
-): Promise<PagedResult<Row>> {
+): Promise<SearchPage<Row>> {
   const response = await request.get('/api/companies?page=1', {
     headers: { [FILTERS_HEADER]: serializeFilters(buildSearchFilter(preset, text)) },
   });
   expect(response.ok()).toBe(true);
-  return ((await response.json()) as ApiEnvelope<PagedResult<Row>>).data;
+  return ((await response.json()) as ApiEnvelope<SearchPage<Row>>).data;
 }
 
 const countText = (total: number) =>
@@ -100,6 +101,24 @@ test.describe('search screen', () => {
     await expect(search.names).toHaveText(expected.data.map(shownName));
     await expect(search.screen.getByRole('button', { name: 'Effacer la recherche' })).toBeVisible();
     await expectNoSeriousViolations(page);
+  });
+
+  test('a mistyped word finds the close companies and says so above the rows', async ({
+    page,
+    request,
+  }) => {
+    const expected = await serverFinds(request, 'restaurent');
+    expect(expected.approximate).toBe(true);
+    const search = await openSearch(page);
+    await search.search('restaurent');
+    const closeTo = search.screen.getByText('Résultats proches de « restaurent »');
+    await expect(closeTo).toBeVisible();
+    await expect(search.count).toHaveText(countText(expected.total));
+    await expect(search.names.first()).toHaveText(shownName(expected.data[0]!));
+    await expectNoSeriousViolations(page);
+
+    await search.search('restaurant');
+    await expect(search.screen.getByText(/Résultats proches/)).toHaveCount(0);
   });
 
   test('scrolling loads the next pages and stops after the last one', async ({ page, request }) => {

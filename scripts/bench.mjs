@@ -11,7 +11,8 @@
  *    shapes mixed over 32 connections (req/s);
  * 4. times the service's own full-text query against a naive LIKE '%word%' scan of the same
  *    fields, directly on the file;
- * 5. in Chromium: the JavaScript of a first visit (from the build's stats), the search screen at
+ * 5. writes the sample out as a CSV extract and times its import into a new file;
+ * 6. in Chromium: the JavaScript of a first visit (from the build's stats), the search screen at
  *    phone speed (search-bench.mjs) and Lighthouse on /home and /search (lighthouse-bench.mjs).
  *
  * Steps are a list: another step (a browser benchmark, say) can be added to STEPS, or passed to
@@ -19,7 +20,8 @@
  * rows to `ctx.report`.
  */
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -48,6 +50,8 @@ const TARGET_P95_MS = 10;
 /** A word with a typing slip, which the exact search cannot find, and its goal. */
 const TYPO_WORD = 'restaurent';
 const TARGET_TYPO_P95_MS = 25;
+/** Longest import of the whole sample as a CSV extract. */
+const TARGET_IMPORT_SECONDS = 60;
 const TARGET_MIXED_RPS = 1000;
 
 /** What a person types: a word found in many records, and a place with a shop kind in it. */
@@ -316,6 +320,31 @@ async function likeStep(ctx) {
   db.close();
 }
 
+/** The sample written out as a register extract (CSV, every company), then imported into a new file. */
+async function importStep(ctx) {
+  const load = (path) => tsImport(path, import.meta.url);
+  const { importDirectory } = await load('../server/src/import/import-directory.ts');
+  const { SqliteDirectoryWriter } = await load('../server/src/db/sqlite-directory-writer.ts');
+  const { IMPORT_COLUMNS } = await load('../server/src/import/import-columns.ts');
+  const dir = mkdtempSync(join(tmpdir(), 'neka-bench-import-'));
+  ctx.cleanup.push(() => rmSync(dir, { recursive: true, force: true }));
+  const file = join(dir, 'extract.csv');
+  const cell = (value) =>
+    value === null ? '' : /[;"\n\r]/.test(value) ? `"${value.replaceAll('"', '""')}"` : value;
+  const db = new Database(ctx.dbPath, { readonly: true });
+  const lines = [IMPORT_COLUMNS.join(';')];
+  const columns = IMPORT_COLUMNS.map((column) => `"${column}"`).join(', ');
+  for (const row of db.prepare(`SELECT ${columns} FROM companies`).raw().iterate()) {
+    lines.push(row.map(cell).join(';'));
+  }
+  db.close();
+  writeFileSync(file, lines.join('\n') + '\n');
+  const writer = new SqliteDirectoryWriter(join(dir, 'neka.sqlite'));
+  const report = await importDirectory({ file, writer });
+  const seconds = report.milliseconds / 1000;
+  ctx.importFigures = { rows: report.imported + report.skipped, seconds };
+}
+
 /** The JavaScript of a first visit, from the build's stats. */
 async function firstLoadStep(ctx) {
   console.log(
@@ -331,6 +360,7 @@ export const STEPS = [
   { name: 'server', run: serverStep },
   { name: 'http', run: httpStep },
   { name: 'like', run: likeStep },
+  { name: 'import', run: importStep },
   { name: 'search-screen', run: searchScreenStep },
   { name: 'discover-swipe', run: discoverSwipeStep },
   { name: 'lighthouse', run: lighthouseStep },
@@ -360,6 +390,7 @@ export async function runBench({ steps = STEPS, argv = process.argv.slice(2) } =
     totals: {},
     report: [],
     likes: [],
+    importFigures: null,
     cleanup: [],
     log: (line) => console.log(line),
   };
@@ -373,6 +404,16 @@ export async function runBench({ steps = STEPS, argv = process.argv.slice(2) } =
   if (ctx.likes.length) {
     console.log('Recherche plein texte du service contre un balayage LIKE naïf (mêmes champs) :');
     console.table(ctx.likes);
+  }
+  if (ctx.importFigures) {
+    const { rows, seconds } = ctx.importFigures;
+    console.log(
+      `Import d’un extrait CSV de ${rows} lignes : ${seconds.toFixed(1)} s, ` +
+        `${Math.round(rows / seconds)} lignes/s ` +
+        (seconds < TARGET_IMPORT_SECONDS
+          ? `(✓ < ${TARGET_IMPORT_SECONDS} s)`
+          : `(✗ ≥ ${TARGET_IMPORT_SECONDS} s)`),
+    );
   }
   if (ctx.seedSeconds !== null) {
     console.log(

@@ -220,7 +220,7 @@ describe('import', () => {
     expect((await search('')).total).toBe(40);
   });
 
-  it('leaves the served directory as it was when the import process is killed', async () => {
+  it('leaves the served directory as it was when the import process is killed, and the next import tidies up', async () => {
     const before = readFileSync(seeded.dbPath);
     const rows = Array.from(
       { length: 60_000 },
@@ -239,6 +239,10 @@ describe('import', () => {
     await exited;
     expect(readFileSync(seeded.dbPath).equals(before)).toBe(true);
     expect((await search('')).total).toBe(40);
+    // The next import clears what the killed one left.
+    expect(leftovers()).toHaveLength(1);
+    expect(await load(EXAMPLE)).toMatchObject({ published: true });
+    expect(leftovers()).toEqual([]);
   });
 });
 

@@ -108,18 +108,21 @@ describe('a replaced database file', () => {
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as AddressInfo;
     const statuses: number[] = [];
-    let seen = 0;
+    const totals = new Set<number>();
     const client = async () => {
-      while (seen !== 5) {
+      while (!totals.has(5)) {
         const response = await fetch(`http://127.0.0.1:${port}/api/companies?page=1`);
         statuses.push(response.status);
-        if (response.ok) seen = ((await response.json()) as { data: { total: number } }).data.total;
+        if (response.ok)
+          totals.add(((await response.json()) as { data: { total: number } }).data.total);
       }
     };
     const clients = Array.from({ length: 4 }, client);
+    // The clients are under way on the old file before the new one replaces it.
+    while (statuses.length < 20) await new Promise((resolve) => setTimeout(resolve, 5));
     await importDirectory({ file: EXAMPLE, writer: new SqliteDirectoryWriter(seeded.dbPath) });
     await Promise.all(clients);
-    expect(statuses.length).toBeGreaterThan(4);
+    expect(totals).toEqual(new Set([40, 5]));
     expect(statuses.filter((status) => status !== 200)).toEqual([]);
   });
 });

@@ -1,4 +1,13 @@
-import { closeSync, existsSync, fsyncSync, openSync, renameSync, rmSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  fsyncSync,
+  openSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+} from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { fold } from '../text/fold';
@@ -23,6 +32,24 @@ const COLUMN_LIST = COLUMNS.map((c) => `"${c}"`).join(', ');
 
 const foldedOrNull = (text: string | null): string | null =>
   text?.trim() ? fold(text.trim()) : null;
+
+const isRunning = (pid: number): boolean => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+};
+
+/** Removes the new files that writers killed before their rename left beside the live one. */
+function removeAbandoned(dbPath: string): void {
+  const prefix = `${basename(dbPath)}.`;
+  for (const name of readdirSync(dirname(dbPath))) {
+    const pid = name.startsWith(prefix) ? /^(\d+)\.tmp$/.exec(name.slice(prefix.length)) : null;
+    if (pid && !isRunning(Number(pid[1]))) rmSync(join(dirname(dbPath), name), { force: true });
+  }
+}
 
 /** Folded words of several fields, as the full-text index holds them. */
 const joinedSql = (...columns: string[]): string =>
@@ -57,6 +84,7 @@ export class SqliteDirectoryWriter implements DirectoryWriter {
   }
 
   begin({ categories, legalForms }: ReferenceTables): void {
+    removeAbandoned(this.dbPath);
     rmSync(this.tempPath, { force: true });
     const db = new Database(this.tempPath);
     this.db = db;

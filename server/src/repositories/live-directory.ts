@@ -57,9 +57,10 @@ export class LiveDirectory {
     private readonly log: FastifyBaseLogger,
   ) {
     if (typeof source === 'string') {
+      // Opened first: a missing or unusable file is refused with the service's own message.
+      this.db = openDirectory(source);
       this.opened = statSync(source);
       this.seen = this.opened;
-      this.db = openDirectory(source);
     } else {
       this.db = source;
     }
