@@ -69,7 +69,31 @@ test.describe('discover mode', () => {
 
     const second = (await view.title.textContent())!;
     await view.settle();
+    // While the finger moves, only the card's style and the highlighted button's class change.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      Object.assign(window, { dragChanges: seen });
+      new MutationObserver((records) => {
+        for (const { target, type, attributeName } of records) {
+          const element = target as Element;
+          seen.push(
+            `${element.localName}.${element.classList?.[0] ?? ''} ${type} ${attributeName ?? ''}`,
+          );
+        }
+      }).observe(document.querySelector('app-search')!, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+    });
     await drag(page, view.cdp, 0, 100);
+    const changes = await page.evaluate(
+      () => (window as unknown as { dragChanges: string[] }).dragChanges,
+    );
+    expect(new Set(changes)).toEqual(
+      new Set(['app-discover-card.card attributes style', 'ion-button.action attributes class']),
+    );
     await expect(view.title).toHaveText(second);
     await expect
       .poll(() => view.card.evaluate((card) => getComputedStyle(card).transform))
