@@ -296,6 +296,29 @@ export class SearchPage {
     if (this.mode() === 'discover') this.scheduleGesture();
   }
 
+  protected undoLastSwipe(): void {
+    const earlier = this.history();
+    if (earlier.length === 0) return;
+    this.history.set(earlier.slice(0, -1));
+    this.currentCardIndex.set(earlier[earlier.length - 1]);
+    this.backgroundClass.set('');
+    this.view.detectChanges();
+    this.scheduleGesture();
+  }
+
+  /** A button does what a swipe does, without throwing the card. */
+  protected triggerSwipe(direction: SwipeDirection): void {
+    this.activeDirection.set(direction);
+    setTimeout(() => this.activeDirection.set(null), BUTTON_HIGHLIGHT_MS);
+    setTimeout(() => this.handleSwipe(direction), BUTTON_ACTION_DELAY_MS);
+  }
+
+  /** "Tout afficher": no text, no preset. */
+  protected showAll(): void {
+    this.query.set('');
+    this.clearPreset();
+  }
+
   /** Each call binds a fresh gesture 50 ms later, to whatever card is on screen then. */
   private scheduleGesture(): void {
     const timer = setTimeout(() => {
@@ -324,8 +347,7 @@ export class SearchPage {
     const company = this.currentCard();
     // A throw that lands after the screen has gone acts on nothing.
     if (!company || this.destroyed) return;
-    const mark = `bg-${direction}`;
-    this.backgroundClass.set(mark);
+    this.backgroundClass.set(`bg-${direction}`);
     if (direction === 'left') {
       if (company.phone) this.links.open(`tel:${company.phone}`);
     } else if (direction === 'right') {
@@ -359,29 +381,6 @@ export class SearchPage {
     }
     this.view.detectChanges();
     this.scheduleGesture();
-  }
-
-  protected undoLastSwipe(): void {
-    const earlier = this.history();
-    if (earlier.length === 0) return;
-    this.history.set(earlier.slice(0, -1));
-    this.currentCardIndex.set(earlier[earlier.length - 1]);
-    this.backgroundClass.set('');
-    this.view.detectChanges();
-    this.scheduleGesture();
-  }
-
-  /** A button does what a swipe does, without throwing the card. */
-  protected triggerSwipe(direction: SwipeDirection): void {
-    this.activeDirection.set(direction);
-    setTimeout(() => this.activeDirection.set(null), BUTTON_HIGHLIGHT_MS);
-    setTimeout(() => this.handleSwipe(direction), BUTTON_ACTION_DELAY_MS);
-  }
-
-  /** "Tout afficher": no text, no preset. */
-  protected showAll(): void {
-    this.query.set('');
-    this.clearPreset();
   }
 
   private buildFilter(): QueryFilters {
