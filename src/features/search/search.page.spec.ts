@@ -714,9 +714,13 @@ describe('SearchPage', () => {
       expect(page.title()).toBe('Entreprise 1');
       page.elapse(49);
       expect(page.live()).toHaveLength(0);
+      const card = document.querySelector<HTMLElement>('app-search app-discover-card')!;
+      Object.assign(card.style, { transition: 'transform 300ms', transform: 'translateX(40px)' });
       page.elapse(1);
       expect(page.live()).toHaveLength(1);
-      expect(page.live()[0].card.tagName).toBe('APP-DISCOVER-CARD');
+      expect(page.live()[0].card).toBe(card);
+      // A fresh gesture starts from a card at rest, without animation.
+      expect([card.style.transition, card.style.transform]).toEqual(['', '']);
       page.segment('list');
       page.show();
       expect(page.live()).toHaveLength(0);
