@@ -33,6 +33,16 @@ export default tseslint.config(
         { type: 'element', prefix: 'app', style: 'kebab-case' },
       ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      'no-restricted-imports': [
+        'error',
+        {
+          name: '@ionic/angular/standalone',
+          message:
+            'It puts the widgets of every screen into the first chunk. Define Ionic elements from ' +
+            "@ionic/core/components/ion-*.js in the view's constructor (CUSTOM_ELEMENTS_SCHEMA), " +
+            'and take controllers and providers from src/core/ionic/.',
+        },
+      ],
     },
   },
   {

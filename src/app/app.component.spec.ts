@@ -3,7 +3,6 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/standalone';
 import type { Subject } from 'rxjs';
 
 import { AnimationFramesAdapter } from '../core/platform/animation-frames.adapter';
@@ -12,6 +11,7 @@ import { StaticShellAdapter } from '../core/platform/static-shell.adapter';
 import { StatusBarAdapter } from '../core/platform/status-bar.adapter';
 import { type AdState, AdsService } from '../features/offers/ads.service';
 import { AppComponent } from './app.component';
+import { provideIonic } from '../core/ionic/provide-ionic';
 
 describe('AppComponent status bar', () => {
   async function create(platform: string, failing: (keyof StatusBarAdapter)[] = []) {
@@ -36,7 +36,7 @@ describe('AppComponent status bar', () => {
       imports: [AppComponent],
       providers: [
         provideRouter([]),
-        provideIonicAngular({}),
+        provideIonic({}),
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: DevicePlatformAdapter, useValue: { name: () => platform } },
@@ -94,7 +94,7 @@ describe('AppComponent advert overlay slot', () => {
       imports: [AppComponent],
       providers: [
         provideRouter([]),
-        provideIonicAngular({}),
+        provideIonic({}),
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: DevicePlatformAdapter, useValue: { name: () => 'web' } },
@@ -175,7 +175,7 @@ describe('AppComponent static shell', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([{ path: 'home', component: BlankScreen }]),
-        provideIonicAngular({}),
+        provideIonic({}),
         { provide: StaticShellAdapter, useValue: shell },
         {
           provide: AnimationFramesAdapter,

@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
@@ -11,10 +12,11 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
-import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { filter, take } from 'rxjs';
 
 import { AnimationFramesAdapter } from '../core/platform/animation-frames.adapter';
+import { RouterOutletComponent } from '../core/ionic/router-outlet.component';
 import { DevicePlatformAdapter } from '../core/platform/device-platform.adapter';
 import { StaticShellAdapter } from '../core/platform/static-shell.adapter';
 import { StatusBarAdapter } from '../core/platform/status-bar.adapter';
@@ -29,7 +31,9 @@ export const PRIMARY_COLOR = '#08193d';
 /** Root view: the current screen, the tab bar and, above everything, the advert overlay slot. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, BottomNavComponent, AdsComponent],
+  imports: [RouterOutletComponent, BottomNavComponent, AdsComponent],
+  // ion-app is Ionic's own element, defined below.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -51,6 +55,7 @@ export class AppComponent {
   protected readonly defaultAdDelay = DEFAULT_AD_DELAY_S;
 
   constructor() {
+    defineApp();
     if (this.platform.name() === 'android') {
       this.setUpStatusBar();
     }

@@ -8,8 +8,8 @@ import {
 } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
-import { provideIonicAngular } from '@ionic/angular/standalone';
 
+import { provideIonic } from '../core/ionic/provide-ionic';
 import { routes } from './app.routes';
 import { APP_LOCALE } from './french-locale';
 
@@ -21,7 +21,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     // Sheets receive their componentProps through setInput, which signal inputs require.
     // The back button's handlers run by priority wherever the shell reports a press, the web included.
-    provideIonicAngular({ mode: 'md', useSetInputAPI: true, hardwareBackButton: true }),
+    provideIonic({ mode: 'md', useSetInputAPI: true, hardwareBackButton: true }),
     provideHttpClient(withFetch()),
     // Keeps the app and every screen's code on the device, so that it opens offline. Registered once
     // the app is idle, so that it never competes with the first screen; off under `npm run dev`

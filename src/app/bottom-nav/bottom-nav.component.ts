@@ -1,8 +1,15 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { homeOutline, searchOutline, settingsOutline } from 'ionicons/icons';
 
 import { TAB_BAR_ID } from '../../core/layout/tab-bar-anchor';
@@ -33,7 +40,8 @@ export function isTabActive(url: string, target: string): boolean {
 
 @Component({
   selector: 'app-bottom-nav',
-  imports: [IonIcon],
+  // ion-icon is Ionic's own element, defined below.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './bottom-nav.component.html',
   styleUrl: './bottom-nav.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -47,6 +55,7 @@ export class BottomNavComponent {
   protected readonly visible = computed(() => !this.currentUrl().startsWith('/onboarding'));
 
   constructor() {
+    defineIcon();
     addIcons({ homeOutline, searchOutline, settingsOutline });
     this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
       if (event instanceof NavigationEnd) {

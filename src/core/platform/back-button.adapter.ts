@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
 
 /** The hardware back button; the handler of highest priority takes the press. */
 @Injectable({ providedIn: 'root' })

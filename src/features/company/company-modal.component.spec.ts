@@ -2,7 +2,6 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
 import { Subject } from 'rxjs';
 
 import { registerFrenchLocale } from '../../app/french-locale';
@@ -14,6 +13,7 @@ import { LocalStorageAdapter } from '../../core/platform/local-storage.adapter';
 import { FavoritesStore } from '../../core/storage/favorites.store';
 import { HistoryStore } from '../../core/storage/history.store';
 import { CompanyModalComponent } from './company-modal.component';
+import { ModalController } from '../../core/ionic/overlay-controllers';
 
 const UPLOADS = 'https://media.test/';
 

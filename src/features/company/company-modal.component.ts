@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -10,21 +11,18 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonChip,
-  IonContent,
-  IonIcon,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
+import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
+import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
+import { defineCustomElement as defineChip } from '@ionic/core/components/ion-chip.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
+import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { addIcons } from 'ionicons';
 import { arrowBack, call, heart, heartOutline, mail } from 'ionicons/icons';
 
@@ -38,6 +36,7 @@ import { HistoryStore } from '../../core/storage/history.store';
 import { firstFilled } from './filled-text';
 import { offerTile } from './offer-tile';
 import { companyView, establishmentView } from './record-cards';
+import { ModalController } from '../../core/ionic/overlay-controllers';
 
 export type SheetSegment = 'overview' | 'company' | 'offers';
 
@@ -51,21 +50,9 @@ function isRecordId(id: unknown): id is number | string {
 /** The full record sheet of one establishment and its company, with its offers. */
 @Component({
   selector: 'app-company-modal',
-  imports: [
-    FallbackLogoDirective,
-    IonButton,
-    IonCard,
-    IonCardContent,
-    IonCardHeader,
-    IonCardTitle,
-    IonChip,
-    IonContent,
-    IonIcon,
-    IonLabel,
-    IonSegment,
-    IonSegmentButton,
-    IonSpinner,
-  ],
+  imports: [FallbackLogoDirective],
+  // Ionic's own elements, defined in the constructor: their code comes with this view.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './company-modal.component.html',
   styleUrl: './company-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -129,6 +116,18 @@ export class CompanyModalComponent implements OnInit {
   );
 
   constructor() {
+    defineButton();
+    defineCard();
+    defineCardContent();
+    defineCardHeader();
+    defineCardTitle();
+    defineChip();
+    defineContent();
+    defineIcon();
+    defineLabel();
+    defineSegment();
+    defineSegmentButton();
+    defineSpinner();
     addIcons({ arrowBack, call, heart, heartOutline, mail });
   }
 

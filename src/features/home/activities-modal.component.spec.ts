@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/standalone';
 
 import { ActivitiesModalComponent } from './activities-modal.component';
 import { ActivitiesService } from './activities.service';
 import type { ActivityCategory } from './activity-category';
 import { NAF_KEYS } from './search-presets';
 import { FakePages, pickerView } from './picker.testing';
+import { ModalController } from '../../core/ionic/overlay-controllers';
 
 const category = (id: number, name: string, activities: ActivityCategory['activities'] = []) => ({
   id,

@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -7,18 +8,15 @@ import {
   signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonButton,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSearchbar,
-  ModalController,
-  type ModalOptions,
-} from '@ionic/angular/standalone';
+import { defineCustomElement as defineAccordion } from '@ionic/core/components/ion-accordion.js';
+import { defineCustomElement as defineAccordionGroup } from '@ionic/core/components/ion-accordion-group.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import type { ModalOptions } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { briefcaseOutline, chevronDown, chevronUp } from 'ionicons/icons';
 
@@ -30,24 +28,16 @@ import { PickerLayoutComponent } from './picker-layout.component';
 import { PickerList } from './picker-list';
 import { activityPreset } from './search-presets';
 import { sortByText } from './sort-by-text';
+import { ModalController } from '../../core/ionic/overlay-controllers';
 
 const PER_PAGE = 20;
 
 /** Picks an activity among the directory's categories, and searches the companies that carry it. */
 @Component({
   selector: 'app-activities-modal',
-  imports: [
-    IonAccordion,
-    IonAccordionGroup,
-    IonButton,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonSearchbar,
-    PickerLayoutComponent,
-    SearchbarLabelDirective,
-  ],
+  imports: [PickerLayoutComponent, SearchbarLabelDirective],
+  // Ionic's own elements, defined in the constructor: their code comes with this view.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './activities-modal.component.html',
   styleUrl: './picker-rows.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -80,6 +70,14 @@ export class ActivitiesModalComponent {
   );
 
   constructor() {
+    defineAccordion();
+    defineAccordionGroup();
+    defineButton();
+    defineIcon();
+    defineItem();
+    defineLabel();
+    defineList();
+    defineSearchbar();
     addIcons({ briefcaseOutline, chevronDown, chevronUp });
     this.list.reload();
   }

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/standalone';
 
 import { CommunesModalComponent } from './communes-modal.component';
 import { pickerView } from './picker.testing';
+import { ModalController } from '../../core/ionic/overlay-controllers';
 
 describe('CommunesModalComponent', () => {
   let calls: string[];

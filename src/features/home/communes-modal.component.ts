@@ -1,17 +1,21 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
 import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonButton,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSearchbar,
-  ModalController,
-  type ModalOptions,
-} from '@ionic/angular/standalone';
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { defineCustomElement as defineAccordion } from '@ionic/core/components/ion-accordion.js';
+import { defineCustomElement as defineAccordionGroup } from '@ionic/core/components/ion-accordion-group.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import type { ModalOptions } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, mapOutline } from 'ionicons/icons';
 import { of } from 'rxjs';
@@ -22,6 +26,7 @@ import { PickerLayoutComponent } from './picker-layout.component';
 import { PickerList, type PickerPage } from './picker-list';
 import { communePreset } from './search-presets';
 import { sortByText } from './sort-by-text';
+import { ModalController } from '../../core/ionic/overlay-controllers';
 
 const PER_PAGE = 10;
 
@@ -31,18 +36,9 @@ const PER_PAGE = 10;
  */
 @Component({
   selector: 'app-communes-modal',
-  imports: [
-    IonAccordion,
-    IonAccordionGroup,
-    IonButton,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonSearchbar,
-    PickerLayoutComponent,
-    SearchbarLabelDirective,
-  ],
+  imports: [PickerLayoutComponent, SearchbarLabelDirective],
+  // Ionic's own elements, defined in the constructor: their code comes with this view.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './communes-modal.component.html',
   styleUrl: './picker-rows.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -66,6 +62,14 @@ export class CommunesModalComponent {
   );
 
   constructor() {
+    defineAccordion();
+    defineAccordionGroup();
+    defineButton();
+    defineIcon();
+    defineItem();
+    defineLabel();
+    defineList();
+    defineSearchbar();
     addIcons({ chevronDown, chevronUp, mapOutline });
     this.list.reload();
   }

@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonSkeletonText } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component } from '@angular/core';
+import { defineCustomElement as defineSkeletonText } from '@ionic/core/components/ion-skeleton-text.js';
 
 /** The whole page's shape while the first figures and the offer load. */
 @Component({
   selector: 'app-home-placeholder',
-  imports: [IonSkeletonText],
+  // Ionic's own elements, defined in the constructor: their code comes with this view.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <div class="placeholder" aria-hidden="true">
       <section>
@@ -94,5 +95,9 @@ import { IonSkeletonText } from '@ionic/angular/standalone';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePlaceholderComponent {
+  constructor() {
+    defineSkeletonText();
+  }
+
   protected readonly count = (n: number) => Array.from({ length: n });
 }

@@ -2,7 +2,7 @@ import { Component, LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { ModalController, type ModalOptions } from '@ionic/angular/standalone';
+import type { ModalOptions } from '@ionic/core/components';
 import { Observable, Subject, of } from 'rxjs';
 
 import { registerFrenchLocale } from '../../app/french-locale';
@@ -23,6 +23,7 @@ import { CommunesModalComponent } from './communes-modal.component';
 import { HomePage } from './home.page';
 import { LegalFormModalComponent } from './legal-form-modal.component';
 import { type Stats, StatsService } from './stats.service';
+import { ModalController } from '../../core/ionic/overlay-controllers';
 
 @Component({ template: '' })
 class SearchStub {}

@@ -1,5 +1,6 @@
 import { formatNumber } from '@angular/common';
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -10,24 +11,21 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import {
-  IonButton,
-  IonChip,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSearchbar,
-  IonSegment,
-  IonSegmentButton,
-  IonSkeletonText,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-  type ModalOptions,
-} from '@ionic/angular/standalone';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineChip } from '@ionic/core/components/ion-chip.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
+import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
+import { defineCustomElement as defineSkeletonText } from '@ionic/core/components/ion-skeleton-text.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import type { ModalOptions } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import {
   arrowForward,
@@ -62,6 +60,7 @@ import { filterFavorites } from './favorite-filter';
 import { HomePlaceholderComponent } from './home-placeholder.component';
 import { type Suggestion, suggestionPreset } from './search-presets';
 import { StatsService } from './stats.service';
+import { ModalController } from '../../core/ionic/overlay-controllers';
 
 export type HomeTab = 'stream' | 'discover';
 
@@ -78,25 +77,9 @@ const FULL_HEIGHT = {
 /** The landing screen: key figures, the way into searches, one offer, the newest companies, favourites. */
 @Component({
   selector: 'app-home',
-  imports: [
-    FallbackLogoDirective,
-    HomePlaceholderComponent,
-    IonButton,
-    IonChip,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonSearchbar,
-    IonSegment,
-    IonSegmentButton,
-    IonSkeletonText,
-    IonTitle,
-    IonToolbar,
-    SearchbarLabelDirective,
-  ],
+  imports: [FallbackLogoDirective, HomePlaceholderComponent, SearchbarLabelDirective],
+  // Ionic's own elements, defined in the constructor: their code comes with this view.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -164,6 +147,20 @@ export class HomePage {
   protected readonly defaultCover = DEFAULT_COVER_GRADIENT;
 
   constructor() {
+    defineButton();
+    defineChip();
+    defineContent();
+    defineHeader();
+    defineIcon();
+    defineItem();
+    defineLabel();
+    defineList();
+    defineSearchbar();
+    defineSegment();
+    defineSegmentButton();
+    defineSkeletonText();
+    defineTitle();
+    defineToolbar();
     addIcons({
       arrowForward,
       briefcaseOutline,

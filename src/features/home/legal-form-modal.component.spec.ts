@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/standalone';
 
 import { LegalFormModalComponent } from './legal-form-modal.component';
 import { LegalFormsService } from './legal-forms.service';
 import { FakePages, pickerView } from './picker.testing';
+import { ModalController } from '../../core/ionic/overlay-controllers';
 
 describe('LegalFormModalComponent', () => {
   let pages: FakePages;

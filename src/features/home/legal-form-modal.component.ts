@@ -1,13 +1,16 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import {
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSearchbar,
-  ModalController,
-  type ModalOptions,
-} from '@ionic/angular/standalone';
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import type { ModalOptions } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { documentTextOutline } from 'ionicons/icons';
 
@@ -19,20 +22,16 @@ import { PickerLayoutComponent } from './picker-layout.component';
 import { PickerList } from './picker-list';
 import { legalFormPreset } from './search-presets';
 import { sortByText } from './sort-by-text';
+import { ModalController } from '../../core/ionic/overlay-controllers';
 
 const PER_PAGE = 20;
 
 /** Picks a legal form, and searches the companies of that form. */
 @Component({
   selector: 'app-legal-form-modal',
-  imports: [
-    IonItem,
-    IonLabel,
-    IonList,
-    IonSearchbar,
-    PickerLayoutComponent,
-    SearchbarLabelDirective,
-  ],
+  imports: [PickerLayoutComponent, SearchbarLabelDirective],
+  // Ionic's own elements, defined in the constructor: their code comes with this view.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './legal-form-modal.component.html',
   styleUrl: './picker-rows.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -54,6 +53,10 @@ export class LegalFormModalComponent {
   );
 
   constructor() {
+    defineItem();
+    defineLabel();
+    defineList();
+    defineSearchbar();
     addIcons({ documentTextOutline });
     this.list.reload();
   }

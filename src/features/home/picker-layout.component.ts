@@ -1,8 +1,10 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   afterNextRender,
   afterRenderEffect,
   inject,
@@ -10,19 +12,17 @@ import {
   output,
   viewChild,
 } from '@angular/core';
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSkeletonText,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineSkeletonText } from '@ionic/core/components/ion-skeleton-text.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import { close, folderOpenOutline } from 'ionicons/icons';
 
@@ -39,20 +39,9 @@ const NEAR_END_PX = 200;
  */
 @Component({
   selector: 'app-picker-layout',
-  imports: [
-    IonButton,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonSkeletonText,
-    IonToolbar,
-    NgTemplateOutlet,
-  ],
+  imports: [NgTemplateOutlet],
+  // Ionic's own elements, defined in the constructor: their code comes with this view.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './picker-layout.component.html',
   styleUrl: './picker-layout.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -69,13 +58,24 @@ export class PickerLayoutComponent {
 
   protected readonly skeletons = (count: number) => Array.from({ length: count });
   protected readonly nearEnd = `${NEAR_END_PX}px`;
-  private readonly content = viewChild.required(IonContent);
+  private readonly content = viewChild.required<ElementRef<HTMLIonContentElement>>('content');
   private readonly destroyRef = inject(DestroyRef);
   private readonly frames = inject(AnimationFramesAdapter);
   private scroller: HTMLElement | null = null;
   private cancelMeasure: () => void = () => undefined;
 
   constructor() {
+    defineButton();
+    defineContent();
+    defineHeader();
+    defineIcon();
+    defineInfiniteScroll();
+    defineInfiniteScrollContent();
+    defineItem();
+    defineLabel();
+    defineList();
+    defineSkeletonText();
+    defineToolbar();
     addIcons({ close, folderOpenOutline });
     // Rows that do not fill the sheet leave nothing to scroll, and the end of the list is already
     // in view: the next page comes at once, when rows come and when the sheet takes its size.
@@ -86,7 +86,7 @@ export class PickerLayoutComponent {
     this.destroyRef.onDestroy(() => this.cancelMeasure());
     afterNextRender(() => {
       void this.content()
-        .getScrollElement()
+        .nativeElement.getScrollElement()
         .then((scroller) => {
           this.scroller = scroller;
           if (typeof ResizeObserver === 'undefined') return;

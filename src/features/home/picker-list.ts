@@ -1,5 +1,5 @@
 import { DestroyRef, type Signal, signal } from '@angular/core';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular/standalone';
+import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { type Observable, type Subscription, defaultIfEmpty, take } from 'rxjs';
 
 /** Search input waits this long after the last keystroke before the list reloads. */

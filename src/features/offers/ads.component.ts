@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -13,7 +14,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton, IonIcon } from '@ionic/angular/standalone';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { close, imageOutline } from 'ionicons/icons';
 
@@ -31,7 +33,8 @@ export const AD_BACK_BUTTON_PRIORITY = 9999;
 /** One advert, full screen, with a countdown that must run out before it may be closed. */
 @Component({
   selector: 'app-ads',
-  imports: [IonButton, IonIcon],
+  // Ionic's own elements, defined in the constructor: their code comes with this view.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './ads.component.html',
   styleUrl: './ads.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -63,6 +66,8 @@ export class AdsComponent implements OnChanges {
   private timer: ReturnType<typeof setInterval> | undefined;
 
   constructor() {
+    defineButton();
+    defineIcon();
     addIcons({ close, imageOutline });
     const giveBack = inject(BackButtonAdapter).register(AD_BACK_BUTTON_PRIORITY, () =>
       this.closeAd(),

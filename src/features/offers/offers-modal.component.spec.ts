@@ -1,6 +1,5 @@
 import { LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
 import { Observable, Subject } from 'rxjs';
 
 import { registerFrenchLocale } from '../../app/french-locale';
@@ -13,6 +12,7 @@ import { LocalStorageAdapter } from '../../core/platform/local-storage.adapter';
 import { ShareAdapter } from '../../core/platform/share.adapter';
 import { OffersModalComponent } from './offers-modal.component';
 import { OffersService } from './offers.service';
+import { ModalController } from '../../core/ionic/overlay-controllers';
 
 class MemoryStore {
   readonly values = new Map<string, string>();

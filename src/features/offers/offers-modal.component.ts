@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -8,19 +9,15 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonSkeletonText,
-  IonToolbar,
-  ModalController,
-  type InfiniteScrollCustomEvent,
-  type ModalOptions,
-} from '@ionic/angular/standalone';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { defineCustomElement as defineSkeletonText } from '@ionic/core/components/ion-skeleton-text.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import type { InfiniteScrollCustomEvent, ModalOptions } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import {
   call,
@@ -39,6 +36,7 @@ import { ShareAdapter } from '../../core/platform/share.adapter';
 import { LikedOffersStore } from '../../core/storage/liked-offers.store';
 import { feedPrice, postMeta } from './offer-post';
 import { OffersService } from './offers.service';
+import { ModalController } from '../../core/ionic/overlay-controllers';
 
 const PER_PAGE = 10;
 const SKELETON_POSTS = 4;
@@ -48,17 +46,9 @@ type OfferId = number | string;
 /** Every offer published on the directory, ten at a time, to contact, share and like. */
 @Component({
   selector: 'app-offers-modal',
-  imports: [
-    FallbackLogoDirective,
-    IonButton,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    IonSkeletonText,
-    IonToolbar,
-  ],
+  imports: [FallbackLogoDirective],
+  // Ionic's own elements, defined in the constructor: their code comes with this view.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './offers-modal.component.html',
   styleUrl: './offers-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -91,6 +81,14 @@ export class OffersModalComponent {
   protected readonly skeletons = Array.from({ length: SKELETON_POSTS });
 
   constructor() {
+    defineButton();
+    defineContent();
+    defineHeader();
+    defineIcon();
+    defineInfiniteScroll();
+    defineInfiniteScrollContent();
+    defineSkeletonText();
+    defineToolbar();
     addIcons({
       call,
       close,

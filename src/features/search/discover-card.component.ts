@@ -1,5 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { briefcaseOutline, locationOutline } from 'ionicons/icons';
 
@@ -16,7 +23,9 @@ import { activityLabel } from './result-display';
  */
 @Component({
   selector: 'app-discover-card',
-  imports: [FallbackLogoDirective, IonIcon],
+  imports: [FallbackLogoDirective],
+  // Ionic's own elements, defined in the constructor: their code comes with this view.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './discover-card.component.html',
   styleUrl: './discover-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -36,6 +45,7 @@ export class DiscoverCardComponent {
   protected readonly badges = computed(() => this.company().badges ?? []);
 
   constructor() {
+    defineIcon();
     addIcons({ briefcaseOutline, locationOutline });
   }
 }

@@ -2,7 +2,6 @@ import { LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { ModalController, ToastController } from '@ionic/angular/standalone';
 import { Observable, Subject } from 'rxjs';
 
 import { registerFrenchLocale } from '../../app/french-locale';
@@ -19,6 +18,7 @@ import type { Ad } from '../offers/ad';
 import { AdsService } from '../offers/ads.service';
 import { SearchPage } from './search.page';
 import { type SwipeDirection, SwipeService } from './swipe.service';
+import { ModalController, ToastController } from '../../core/ionic/overlay-controllers';
 
 /** One request the screen sent; the test answers it, fails it, or sees it cancelled. */
 interface SentRequest {

@@ -1,5 +1,6 @@
 import { Location } from '@angular/common';
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
@@ -13,24 +14,20 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import {
-  IonButton,
-  IonChip,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonSearchbar,
-  IonSegment,
-  IonSegmentButton,
-  IonSkeletonText,
-  IonSpinner,
-  IonToolbar,
-  ModalController,
-  ToastController,
-  type InfiniteScrollCustomEvent,
-} from '@ionic/angular/standalone';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineChip } from '@ionic/core/components/ion-chip.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
+import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
+import { defineCustomElement as defineSkeletonText } from '@ionic/core/components/ion-skeleton-text.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import {
   albumsOutline,
@@ -70,6 +67,7 @@ import {
   type SwipeDirection,
   SwipeService,
 } from './swipe.service';
+import { ModalController, ToastController } from '../../core/ionic/overlay-controllers';
 
 export type SearchMode = 'list' | 'discover';
 
@@ -99,24 +97,9 @@ interface PendingLoad {
 /** Finds companies by text, by a preset handed over by another screen, or both, page by page. */
 @Component({
   selector: 'app-search',
-  imports: [
-    IonButton,
-    IonChip,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    IonSearchbar,
-    IonSegment,
-    IonSegmentButton,
-    IonSkeletonText,
-    IonSpinner,
-    IonToolbar,
-    DiscoverCardComponent,
-    ResultRowComponent,
-    SearchbarLabelDirective,
-  ],
+  imports: [DiscoverCardComponent, ResultRowComponent, SearchbarLabelDirective],
+  // Ionic's own elements, defined in the constructor: their code comes with this view.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -193,6 +176,19 @@ export class SearchPage {
   protected readonly skeletons = Array.from({ length: SKELETON_ROWS });
 
   constructor() {
+    defineButton();
+    defineChip();
+    defineContent();
+    defineHeader();
+    defineIcon();
+    defineInfiniteScroll();
+    defineInfiniteScrollContent();
+    defineSearchbar();
+    defineSegment();
+    defineSegmentButton();
+    defineSkeletonText();
+    defineSpinner();
+    defineToolbar();
     addIcons({
       albumsOutline,
       arrowUndoOutline,

@@ -1,5 +1,4 @@
 import { Directive, ElementRef, HostAttributeToken, inject } from '@angular/core';
-import { IonSearchbar } from '@ionic/angular/standalone';
 
 /**
  * Ionic's search field names its inner text box "search text" and its clear button "reset",
@@ -10,17 +9,15 @@ import { IonSearchbar } from '@ionic/angular/standalone';
 export class SearchbarLabelDirective {
   private readonly label = inject(new HostAttributeToken('aria-label'));
 
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly host = inject<ElementRef<HTMLIonSearchbarElement>>(ElementRef).nativeElement;
 
   constructor() {
-    void inject(IonSearchbar)
-      .getInputElement()
-      .then((input) => {
-        // No inner box once the field has gone (a sheet closed at once).
-        input?.setAttribute('aria-label', this.label);
-        this.host
-          .querySelector('.searchbar-clear-button')
-          ?.setAttribute('aria-label', 'Effacer la recherche');
-      });
+    void this.host.getInputElement().then((input) => {
+      // No inner box once the field has gone (a sheet closed at once).
+      input?.setAttribute('aria-label', this.label);
+      this.host
+        .querySelector('.searchbar-clear-button')
+        ?.setAttribute('aria-label', 'Effacer la recherche');
+    });
   }
 }

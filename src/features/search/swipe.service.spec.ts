@@ -1,9 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import {
-  type GestureConfig,
-  type GestureDetail,
-  GestureController,
-} from '@ionic/angular/standalone';
+import type { GestureConfig, GestureDetail } from '@ionic/core/components';
 
 import {
   type SwipeDirection,
@@ -11,6 +7,7 @@ import {
   SwipeService,
   swipeDirection,
 } from './swipe.service';
+import { GestureController } from '../../core/ionic/gesture-controller';
 
 const VALUES = [
   '--swipe-x',

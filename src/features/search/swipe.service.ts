@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { type Gesture, type GestureDetail, GestureController } from '@ionic/angular/standalone';
+import type { Gesture, GestureDetail } from '@ionic/core/components';
+import { GestureController } from '../../core/ionic/gesture-controller';
 
 export type SwipeDirection = 'left' | 'right' | 'up' | 'down';
 

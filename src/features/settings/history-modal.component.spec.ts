@@ -1,6 +1,5 @@
 import { LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
 
 import { registerFrenchLocale } from '../../app/french-locale';
 import type { Company } from '../../core/companies/company';
@@ -8,6 +7,7 @@ import { type HistoryEntry, buildHistoryEntry } from '../../core/storage/history
 import { HistoryStore } from '../../core/storage/history.store';
 import { CompanyModalComponent } from '../company/company-modal.component';
 import { HistoryModalComponent } from './history-modal.component';
+import { ModalController } from '../../core/ionic/overlay-controllers';
 
 /** The stored history, oldest line first, with reads, writes and removals that can be refused. */
 class FakeHistory {

@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -7,22 +8,19 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
+import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
+import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import { close, timeOutline, trashOutline } from 'ionicons/icons';
 
@@ -33,27 +31,15 @@ import { HistoryStore } from '../../core/storage/history.store';
 import { companyModalOptions } from '../company/company-modal-options';
 import { historyMeta } from './history-meta';
 import { storedLineIndex } from './history-removal';
+import { ModalController } from '../../core/ionic/overlay-controllers';
 
 const ignore = () => undefined;
 
 /** The consultations kept on the device, newest first: reopen one, delete one, or clear them all. */
 @Component({
   selector: 'app-history-modal',
-  imports: [
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonItem,
-    IonItemOption,
-    IonItemOptions,
-    IonItemSliding,
-    IonLabel,
-    IonList,
-    IonTitle,
-    IonToolbar,
-  ],
+  // Ionic's own elements, defined in the constructor: their code comes with this view.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './history-modal.component.html',
   styleUrl: './history-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -72,6 +58,19 @@ export class HistoryModalComponent {
   );
 
   constructor() {
+    defineButton();
+    defineButtons();
+    defineContent();
+    defineHeader();
+    defineIcon();
+    defineItem();
+    defineItemOption();
+    defineItemOptions();
+    defineItemSliding();
+    defineLabel();
+    defineList();
+    defineTitle();
+    defineToolbar();
     addIcons({ close, timeOutline, trashOutline });
     this.history.getHistory().then((lines) => {
       if (!this.destroyRef.destroyed) this.entries.set(lines.map(parseEntry).reverse());
@@ -95,7 +94,11 @@ export class HistoryModalComponent {
   }
 
   /** Deletes the row's own line from the store, then the row; the row slides closed either way. */
-  protected async remove(index: number, row: HistoryRow, sliding: IonItemSliding): Promise<void> {
+  protected async remove(
+    index: number,
+    row: HistoryRow,
+    sliding: HTMLIonItemSlidingElement,
+  ): Promise<void> {
     try {
       const lines = await this.history.getHistory().catch((): string[] => []);
       const position = storedLineIndex(lines, row.raw, index);

@@ -1,12 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import {
-  AlertController,
-  type AlertOptions,
-  ModalController,
-  ToastController,
-} from '@ionic/angular/standalone';
+import type { AlertOptions } from '@ionic/core/components';
 
 import { AppInfoAdapter, type AppVersionInfo } from '../../core/platform/app-info.adapter';
 import { LocalStorageAdapter } from '../../core/platform/local-storage.adapter';
@@ -14,6 +9,11 @@ import { PreferencesAdapter } from '../../core/platform/preferences.adapter';
 import { DARK_PALETTE_CLASS, SettingsService } from '../../core/storage/settings.service';
 import { HistoryModalComponent } from './history-modal.component';
 import { SettingsPage } from './settings.page';
+import {
+  AlertController,
+  ModalController,
+  ToastController,
+} from '../../core/ionic/overlay-controllers';
 
 /** The preference store: answers later, as the device's does, and can refuse chosen removals. */
 class FakePreferences {

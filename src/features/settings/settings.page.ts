@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   type WritableSignal,
@@ -6,22 +7,17 @@ import {
   signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  AlertController,
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonNote,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-  ModalController,
-  ToastController,
-} from '@ionic/angular/standalone';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import {
   heartDislikeOutline,
@@ -36,6 +32,11 @@ import { TAB_BAR_ID } from '../../core/layout/tab-bar-anchor';
 import { FavoritesStore } from '../../core/storage/favorites.store';
 import { HistoryStore } from '../../core/storage/history.store';
 import { SettingsService } from '../../core/storage/settings.service';
+import {
+  AlertController,
+  ModalController,
+  ToastController,
+} from '../../core/ionic/overlay-controllers';
 
 export const SETTINGS_TOAST_MS = 1800;
 
@@ -83,19 +84,8 @@ interface DataRow {
 /** Dark theme, the local data and its wipes, the settings reset and the version. */
 @Component({
   selector: 'app-settings',
-  imports: [
-    IonButton,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonNote,
-    IonTitle,
-    IonToggle,
-    IonToolbar,
-  ],
+  // Ionic's own elements, defined in the constructor: their code comes with this view.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -155,6 +145,17 @@ export class SettingsPage {
   ];
 
   constructor() {
+    defineButton();
+    defineContent();
+    defineHeader();
+    defineIcon();
+    defineItem();
+    defineLabel();
+    defineList();
+    defineNote();
+    defineTitle();
+    defineToggle();
+    defineToolbar();
     addIcons({
       heartDislikeOutline,
       heartOutline,
