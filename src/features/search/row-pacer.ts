@@ -8,7 +8,9 @@ import type { AnimationFramesAdapter } from '../../core/platform/animation-frame
  * already drawn take their new record at once.
  */
 export class RowPacer {
-  readonly drawn = signal(0);
+  private readonly drawnCount = signal(0);
+  /** How many rows are drawn now. */
+  readonly drawn = this.drawnCount.asReadonly();
   private cancelFrame: (() => void) | null = null;
 
   constructor(
@@ -18,7 +20,7 @@ export class RowPacer {
 
   /** The list now holds `count` rows. */
   show(count: number): void {
-    this.drawn.set(Math.min(count, Math.max(this.drawn(), this.batch)));
+    this.drawnCount.set(Math.min(count, Math.max(this.drawn(), this.batch)));
     this.stop();
     this.drawNext(count);
   }
@@ -31,7 +33,7 @@ export class RowPacer {
   private drawNext(count: number): void {
     if (this.drawn() >= count) return;
     this.cancelFrame = this.frames.next(() => {
-      this.drawn.update((drawn) => Math.min(count, drawn + this.batch));
+      this.drawnCount.update((drawn) => Math.min(count, drawn + this.batch));
       this.drawNext(count);
     });
   }
