@@ -1,11 +1,10 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Subject, firstValueFrom } from 'rxjs';
 
-import { ENVIRONMENT } from '../api/environment-token';
+import { provideApiTesting, settleTokenRead } from '../api/api-testing';
 import { ImageProbeAdapter } from '../platform/image-probe.adapter';
-import { PreferencesAdapter } from '../platform/preferences.adapter';
 import { CompaniesService, FALLBACK_LOGO, GRADIENT_PAIRS } from './companies.service';
 import type { Company } from './company';
 
@@ -21,13 +20,7 @@ describe('CompaniesService', () => {
     loads = [];
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        {
-          provide: ENVIRONMENT,
-          useValue: { production: true, apiUrl: 'https://dir.test/api/', uploadPath: '/' },
-        },
-        { provide: PreferencesAdapter, useValue: { get: async () => null } },
+        ...provideApiTesting(),
         {
           provide: ImageProbeAdapter,
           useValue: {
@@ -51,9 +44,6 @@ describe('CompaniesService', () => {
     beforeEach(() => (http = TestBed.inject(HttpTestingController)));
     afterEach(() => http.verify());
 
-    /** Lets the token read settle so that the request reaches the testing backend. */
-    const settle = () => new Promise((resolve) => setTimeout(resolve));
-
     it.each([
       [
         'the data member',
@@ -64,7 +54,7 @@ describe('CompaniesService', () => {
       ['the whole body when data is missing', { id: 7 }, { id: 7 }],
     ])('asks for companies/ID without a filter and yields %s', async (_case, body, expected) => {
       const result = firstValueFrom(service.get$(42));
-      await settle();
+      await settleTokenRead();
       const request = http.expectOne('https://dir.test/api/companies/42');
       expect(request.request.headers.has('filters')).toBe(false);
       request.flush(body);
@@ -74,7 +64,7 @@ describe('CompaniesService', () => {
     it('logs a failure and yields null instead of failing', async () => {
       const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const result = firstValueFrom(service.get$('9'));
-      await settle();
+      await settleTokenRead();
       http.expectOne('https://dir.test/api/companies/9').flush('gone', {
         status: 404,
         statusText: 'Not Found',
@@ -92,11 +82,9 @@ describe('CompaniesService', () => {
     beforeEach(() => (http = TestBed.inject(HttpTestingController)));
     afterEach(() => http.verify());
 
-    const settle = () => new Promise((resolve) => setTimeout(resolve));
-
     it('asks for the page with the filter in its header and reads the page it answers', async () => {
       const result = firstValueFrom(service.search$({ paginate: 1, perpage: 20 }, 3));
-      await settle();
+      await settleTokenRead();
       const request = http.expectOne('https://dir.test/api/companies?page=3');
       expect(request.request.headers.get('filters')).toBe('{"paginate":1,"perpage":20}');
       request.flush({
@@ -113,7 +101,7 @@ describe('CompaniesService', () => {
 
     it('reads an answer without envelope as no rows and no figures', async () => {
       const result = firstValueFrom(service.search$({}, 1));
-      await settle();
+      await settleTokenRead();
       http.expectOne('https://dir.test/api/companies?page=1').flush({ rows: [] });
       expect(await result).toEqual({
         rows: [],
@@ -127,7 +115,7 @@ describe('CompaniesService', () => {
     it('hands a failure on, for the screen to show', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const result = firstValueFrom(service.search$({}, 1));
-      await settle();
+      await settleTokenRead();
       http.expectOne('https://dir.test/api/companies?page=1').flush('down', {
         status: 503,
         statusText: 'Unavailable',

@@ -3,8 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { ENVIRONMENT } from '../../core/api/environment-token';
-import { PreferencesAdapter } from '../../core/platform/preferences.adapter';
+import { provideApiTesting, settleTokenRead } from '../../core/api/api-testing';
 import type { Ad } from './ad';
 import { type AdState, AdsService } from './ads.service';
 
@@ -67,24 +66,13 @@ describe('AdsService list$', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        {
-          provide: ENVIRONMENT,
-          useValue: { production: true, apiUrl: 'https://dir.test/api/', uploadPath: '/' },
-        },
-        { provide: PreferencesAdapter, useValue: { get: async () => null } },
-      ],
+      providers: [...provideApiTesting()],
     });
     ads = TestBed.inject(AdsService);
     http = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => http.verify());
-
-  /** Lets the token read settle so that the request reaches the testing backend. */
-  const settle = () => new Promise((resolve) => setTimeout(resolve));
 
   it.each([
     [
@@ -96,7 +84,7 @@ describe('AdsService list$', () => {
     ['no pool for rows that are no list', { data: { data: { title: 'Lagon' } } }, []],
   ])('list$ asks for "publicities" without a filter and yields %s', async (_case, body, pool) => {
     const result = firstValueFrom(ads.list$());
-    await settle();
+    await settleTokenRead();
     const request = http.expectOne('https://dir.test/api/publicities');
     expect(request.request.headers.has('filters')).toBe(false);
     request.flush(body);
@@ -106,7 +94,7 @@ describe('AdsService list$', () => {
   it('list$ yields an empty pool when the request fails', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const result = firstValueFrom(ads.list$());
-    await settle();
+    await settleTokenRead();
     http.expectOne('https://dir.test/api/publicities').flush('down', {
       status: 500,
       statusText: 'Server Error',

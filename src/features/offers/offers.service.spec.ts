@@ -1,13 +1,12 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { ENVIRONMENT } from '../../core/api/environment-token';
+import { provideApiTesting, settleTokenRead } from '../../core/api/api-testing';
 import { FALLBACK_LOGO } from '../../core/companies/companies.service';
 import type { Offer } from '../../core/companies/offer';
 import { ExternalLinksAdapter } from '../../core/platform/external-links.adapter';
-import { PreferencesAdapter } from '../../core/platform/preferences.adapter';
 import { OffersService } from './offers.service';
 
 describe('OffersService', () => {
@@ -19,16 +18,7 @@ describe('OffersService', () => {
   beforeEach(() => {
     open = vi.fn();
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        {
-          provide: ENVIRONMENT,
-          useValue: { production: true, apiUrl: 'https://dir.test/api/', uploadPath: '/' },
-        },
-        { provide: PreferencesAdapter, useValue: { get: async () => null } },
-        { provide: ExternalLinksAdapter, useValue: { open } },
-      ],
+      providers: [...provideApiTesting(), { provide: ExternalLinksAdapter, useValue: { open } }],
     });
     offers = TestBed.inject(OffersService);
     http = TestBed.inject(HttpTestingController);
@@ -39,9 +29,6 @@ describe('OffersService', () => {
     http.verify();
     vi.restoreAllMocks();
   });
-
-  /** Lets the token read settle so that the request reaches the testing backend. */
-  const settle = () => new Promise((resolve) => setTimeout(resolve));
 
   const page = {
     current_page: 2,
@@ -59,7 +46,7 @@ describe('OffersService', () => {
       'asks with %s: the page in the path, the size in the filter',
       async (_case, args, path, filters) => {
         const result = firstValueFrom(offers.list$(...args));
-        await settle();
+        await settleTokenRead();
         const request = http.expectOne(`https://dir.test/api/${path}`);
         expect(request.request.headers.get('filters')).toBe(filters);
         request.flush({ data: page });
@@ -74,7 +61,7 @@ describe('OffersService', () => {
       ['a body whose data is null', undefined, { data: null }, Error],
     ])('turns %s into an empty page after a log line', async (_case, status, body, failure) => {
       const result = firstValueFrom(offers.list$(3, 5));
-      await settle();
+      await settleTokenRead();
       http.expectOne('https://dir.test/api/offers?page=3').flush(body, status);
       expect(await result).toEqual({
         current_page: 3,
@@ -99,7 +86,7 @@ describe('OffersService', () => {
       ['none when the items are an object', { data: { data: { 0: first } } }, null],
     ])('asks for one random offer and yields %s', async (_case, body, expected) => {
       const result = firstValueFrom(offers.random$());
-      await settle();
+      await settleTokenRead();
       const request = http.expectOne('https://dir.test/api/offers');
       expect(request.request.headers.get('filters')).toBe(
         '{"paginate":1,"perpage":1,"random":true}',
@@ -110,7 +97,7 @@ describe('OffersService', () => {
 
     it('yields none after a log line when the request fails', async () => {
       const result = firstValueFrom(offers.random$());
-      await settle();
+      await settleTokenRead();
       http.expectOne('https://dir.test/api/offers').error(new ProgressEvent('error'));
       expect(await result).toBeNull();
       expect(log).toHaveBeenLastCalledWith(
