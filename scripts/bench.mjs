@@ -281,8 +281,9 @@ async function likeStep(ctx) {
     import.meta.url,
   );
   const { MediaLinks } = await tsImport('../server/src/repositories/media.ts', import.meta.url);
+  const { SqliteDatabase } = await tsImport('../server/src/db/sqlite-database.ts', import.meta.url);
   const db = openDirectory(ctx.dbPath);
-  const repository = new CompaniesRepository(db, new MediaLinks());
+  const repository = await CompaniesRepository.open(new SqliteDatabase(db), new MediaLinks());
   // The fields the full-text index holds.
   const fields = Object.values(FULLTEXT_SOURCES).flat();
   const where = fields.map((f) => `"${f}" LIKE @pattern`).join(' OR ');
@@ -290,11 +291,11 @@ async function likeStep(ctx) {
   const naivePage = db.prepare(
     `SELECT * FROM companies WHERE ${where} ORDER BY nom_entreprise LIMIT 20`,
   );
-  const time = (fn, runs) => {
+  const time = async (fn, runs) => {
     const samples = [];
     for (let i = 0; i < runs; i++) {
       const started = performance.now();
-      fn();
+      await fn();
       samples.push(performance.now() - started);
     }
     return percentile(
@@ -305,8 +306,8 @@ async function likeStep(ctx) {
   const words = [COMMON_WORD, pickRareWord(ctx.dbPath)];
   for (const word of words) {
     const filters = searchFilter(null, word);
-    const fts = time(() => repository.list({ filters, page: 1 }), 50);
-    const naive = time(() => {
+    const fts = await time(() => repository.list({ filters, page: 1 }), 50);
+    const naive = await time(() => {
       naiveCount.get({ pattern: `%${word}%` });
       naivePage.all({ pattern: `%${word}%` });
     }, 10);

@@ -89,7 +89,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
   });
   const media = new MediaLinks(options.publicBaseUrl);
-  const directory = new LiveDirectory(options.database, media, app.log);
+  const directory = await LiveDirectory.open(options.database, media, app.log);
   directory.watch(options.reloadIntervalMs ?? 1000);
   app.addHook('onClose', async () => directory.close());
 

@@ -6,7 +6,9 @@
  * expressions of the table's whitelist of columns, looked up by the client's field name.
  */
 import type { CheckedFilters } from '../../../contract/query-filters';
-import { ftsQuery, likeContains } from '../text/fold';
+import type { QueryWord } from '../search/close-words';
+import { likeContains, typedWords } from '../text/fold';
+import { SQLITE, type SqlDialect } from './dialect';
 import { FilterError } from './query-filters';
 
 export type SqlValue = string | number | null;
@@ -39,7 +41,7 @@ export interface ListedRelation {
 }
 
 export interface FulltextIndex {
-  /** FTS5 table whose rowid equals `rowKey` of the listed row. */
+  /** Full-text index whose `rowid` equals `rowKey` of the listed row. */
   table: string;
   rowKey: string;
 }
@@ -79,7 +81,7 @@ export interface PageRequest {
    * one before: their rows follow the exact matches, each row in the first tier that holds it,
    * each tier in the list's order.
    */
-  approximate?: string[];
+  approximate?: (readonly QueryWord[])[];
 }
 
 const own = <T>(record: Record<string, T> | undefined, key: string): T | undefined =>
@@ -95,20 +97,24 @@ function column(table: ListedTable, key: string, member: string): ListedColumn {
   return found;
 }
 
-const likeExpr = (f: ListedColumn): string => f.like ?? `neka_fold(${f.sql})`;
-
 /** A partial-match condition on a field, its folded pattern bound as the single parameter. */
-function likeCondition(f: ListedColumn): string {
+function likeCondition(f: ListedColumn, dialect: SqlDialect): string {
   if (f.dictionary !== undefined) {
-    return `${f.sql} IN (SELECT value FROM field_values WHERE field = '${f.dictionary}' AND folded LIKE ? ESCAPE '\\')`;
+    return `${f.sql} IN (SELECT value FROM field_values WHERE field = '${f.dictionary}' AND folded ${dialect.like} ? ESCAPE '\\')`;
   }
-  return `${likeExpr(f)} LIKE ? ESCAPE '\\'`;
+  const expr = f.like ? dialect.likeText(f.like, f.numeric === true) : `neka_fold(${f.sql})`;
+  return `${expr} ${dialect.like} ? ESCAPE '\\'`;
 }
+
+/** A value that a number column may hold; anything else can equal no row. */
+const isStoredNumber = (value: string | number): boolean =>
+  typeof value === 'number' ? Number.isSafeInteger(value) : /^-?\d{1,15}$/.test(value);
 
 export function toSql(
   table: ListedTable,
   filters: CheckedFilters,
   request: PageRequest,
+  dialect: SqlDialect = SQLITE,
 ): ListQuery {
   const where: string[] = [];
   const params: SqlValue[] = [];
@@ -121,8 +127,9 @@ export function toSql(
         `filters.fulltext : la recherche plein texte ne porte pas sur les ${table.label}`,
       );
     }
-    match = ftsQuery(filters.fulltext.value);
-    if (match === null) matchesNothing = true;
+    const typed = typedWords(filters.fulltext.value);
+    if (typed.length > 0) match = dialect.fulltextQuery(typed);
+    else matchesNothing = true;
   }
 
   // Exact conditions narrow the list together.
@@ -130,6 +137,8 @@ export function toSql(
     const f = column(table, c.key, `simple[${i}].key`);
     if (c.value === null) {
       where.push(`${f.sql} IS NULL`);
+    } else if (f.numeric && !isStoredNumber(c.value)) {
+      matchesNothing = true;
     } else {
       where.push(`${f.sql} = ?`);
       // Numbers are bound as floating point, which a text column would read as "920.0".
@@ -141,7 +150,7 @@ export function toSql(
   const likes = (filters.simplelike ?? []).map((c, i) => {
     const f = column(table, c.key, `simplelike[${i}].key`);
     params.push(likeContains(c.value));
-    return likeCondition(f);
+    return likeCondition(f, dialect);
   });
   if (likes.length > 0) where.push(likes.length === 1 ? likes[0]! : `(${likes.join(' OR ')})`);
 
@@ -159,13 +168,16 @@ export function toSql(
       );
     }
     params.push(likeContains(c.value));
-    return `EXISTS (${relation.exists} AND ${likeCondition(f)})`;
+    return `EXISTS (${relation.exists} AND ${likeCondition(f, dialect)})`;
   });
   if (pivots.length > 0) where.push(pivots.length === 1 ? pivots[0]! : `(${pivots.join(' OR ')})`);
 
-  if (matchesNothing) where.push('0');
+  if (matchesNothing) where.push(dialect.nothing);
 
-  const tiers = match !== null && table.fulltext ? [match, ...(request.approximate ?? [])] : [];
+  const tiers =
+    match !== null && table.fulltext
+      ? [match, ...(request.approximate ?? []).map((tier) => dialect.fulltextQuery(tier))]
+      : [];
   // The index's rowid, as the query reads it: from the index itself, or from the tiers' hits.
   const rowid =
     tiers.length > 1 ? 'hits.rowid' : table.fulltext ? `${table.fulltext.table}.rowid` : null;
@@ -173,7 +185,7 @@ export function toSql(
   let orderBy: string;
   if (filters.orderby !== undefined) {
     const f = column(table, filters.orderby.key, 'orderby.key');
-    const dir = filters.orderby.direction;
+    const dir = dialect.direction(filters.orderby.direction);
     const expr = f.order ?? `neka_fold(${f.sql})`;
     // Rows of the full-text index are numbered in the list's own key order, so this order is
     // read straight from the index, which then stops at the end of the page.
@@ -184,7 +196,8 @@ export function toSql(
           ? `${table.key} ${dir}`
           : `${expr} ${dir}, ${table.key} ${dir}`;
   } else if (tiers.length === 1) {
-    orderBy = `${table.fulltext!.table}.rank, ${table.key}`;
+    const rank = dialect.rank(table.fulltext!.table);
+    orderBy = rank === null ? table.key : `${rank}, ${table.key}`;
   } else {
     orderBy = tiers.length > 1 ? table.key : table.defaultOrder;
   }
@@ -197,14 +210,15 @@ export function toSql(
   if (tiers.length > 1) {
     const fts = table.fulltext!;
     // Each tier's rows less those of the tier before: bands that never overlap, read in order.
-    const bands = tiers.map((tier, i) => (i === 0 ? tier : `(${tier}) NOT (${tiers[i - 1]})`));
+    const bands = tiers.map((tier, i) => (i === 0 ? tier : dialect.without(tier, tiers[i - 1]!)));
     const hits = bands
       .map(
-        (_, tier) => `SELECT rowid, ${tier} AS tier FROM ${fts.table} WHERE ${fts.table} MATCH ?`,
+        (_, tier) =>
+          `SELECT rowid, ${tier} AS tier FROM ${fts.table} WHERE ${dialect.match(fts.table)}`,
       )
       .join(' UNION ALL ');
     params.unshift(...bands);
-    const byRowid = /^hits\.rowid (ASC|DESC)$/.exec(orderBy);
+    const byRowid = /^hits\.rowid ((?:ASC|DESC)(?: NULLS (?:FIRST|LAST))?)$/.exec(orderBy);
     if (where.length === 0 && byRowid) {
       // Nothing but the text: the bands, each read in index order, yield the page by themselves,
       // and only its rows are looked up.
@@ -218,17 +232,17 @@ export function toSql(
     const clause = where.length > 0 ? ` WHERE ${where.join(' AND ')}` : '';
     countSql =
       where.length === 0
-        ? `SELECT count(*) FROM (${hits})`
+        ? `SELECT count(*) FROM (${hits}) hits`
         : `SELECT count(*) FROM ${from}${clause}`;
     countParams = [...params];
   } else if (tiers.length === 1) {
     const fts = table.fulltext!;
     from = `${fts.table} JOIN ${table.from} ON ${fts.rowKey} = ${fts.table}.rowid`;
-    where.unshift(`${fts.table} MATCH ?`);
+    where.unshift(dialect.match(fts.table));
     params.unshift(match!);
     countSql =
       where.length === 1
-        ? `SELECT count(*) FROM ${fts.table} WHERE ${fts.table} MATCH ?`
+        ? `SELECT count(*) FROM ${fts.table} WHERE ${dialect.match(fts.table)}`
         : `SELECT count(*) FROM ${from} WHERE ${where.join(' AND ')}`;
     countParams = where.length === 1 ? [match!] : [...params];
   } else {

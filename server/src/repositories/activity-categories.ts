@@ -1,6 +1,6 @@
 import type { PagedResult } from '../../../contract/envelope';
 import type { CheckedRelationCondition } from '../../../contract/query-filters';
-import { type Db, StatementCache } from '../db/database';
+import type { Database } from '../db/engine';
 import type { ActivityCategoryRow } from '../db/rows';
 import type { ListedTable } from '../filters/to-sql';
 import { fold } from '../text/fold';
@@ -42,23 +42,19 @@ function matches(activity: Activity, conditions: CheckedRelationCondition[]): bo
 }
 
 export class ActivityCategoriesRepository {
-  private readonly statements: StatementCache;
+  constructor(private readonly db: Database) {}
 
-  constructor(db: Db) {
-    this.statements = new StatementCache(db);
-  }
-
-  list(request: ListRequest): PagedResult<ActivityCategory> {
+  list(request: ListRequest): Promise<PagedResult<ActivityCategory>> {
     const conditions = (request.filters.pivotlike ?? []).filter(
       (c) => c.relation_name === 'activities',
     );
     return listPage<Pick<ActivityCategoryRow, 'id' | 'name'>, ActivityCategory>(
-      this.statements,
+      this.db,
       ACTIVITY_CATEGORIES_TABLE,
       'ac.id, ac.name',
       request,
-      (rows) => {
-        const activities = this.activitiesOf(rows.map((r) => r.id));
+      async (rows) => {
+        const activities = await this.activitiesOf(rows.map((r) => r.id));
         return rows.map((row) => {
           const all = activities.get(row.id) ?? [];
           return {
@@ -71,11 +67,11 @@ export class ActivityCategoriesRepository {
     );
   }
 
-  private activitiesOf(ids: number[]): Map<number, Activity[]> {
+  private activitiesOf(ids: number[]): Promise<Map<number, Activity[]>> {
     return childRowsByParent<Activity>(
-      this.statements,
+      this.db,
       `SELECT category_id AS parent_id, code_sous_classe, sous_classe, activite FROM activities
-       WHERE category_id IN (SELECT value FROM json_each(?)) ORDER BY code_sous_classe`,
+       WHERE category_id IN (${this.db.dialect.idsIn}) ORDER BY code_sous_classe`,
       ids,
     );
   }

@@ -1,11 +1,10 @@
 import type { PagedResult } from '../../../contract/envelope';
 import type { SearchPage } from '../../../contract/search-page';
 import { ASCII_COLUMNS, DICTIONARY_COLUMNS } from '../db/company-columns';
-import { type Db, StatementCache } from '../db/database';
+import type { Database } from '../db/engine';
 import { COMPANY_COLUMNS, type CompanyColumn, type CompanyRow, type OfferRow } from '../db/rows';
 import type { ListedColumn, ListedTable } from '../filters/to-sql';
 import { Vocabulary, type VocabularyTerm, correctionTiers } from '../search/close-words';
-import { ftsQueryOf } from '../text/fold';
 import { childRowsByParent } from './child-rows';
 import type { MediaLinks } from './media';
 import { shapeOffer } from './offers';
@@ -55,95 +54,88 @@ const SELECT = [...COMPANY_COLUMNS.map((column) => `c."${column}"`), 'c.legal_fo
 type StoredCompany = Omit<CompanyRow, 'pos'>;
 
 export class CompaniesRepository {
-  private readonly statements: StatementCache;
-  private readonly legalFormNames: Map<number, string>;
   private stats: Omit<Stats['company'], 'recent'> | null = null;
   private words: Vocabulary | null = null;
 
-  constructor(
-    private readonly db: Db,
+  private constructor(
+    private readonly db: Database,
     private readonly media: MediaLinks,
-  ) {
-    this.statements = new StatementCache(db);
-    const forms = db.prepare('SELECT id, name FROM legal_forms').all() as {
-      id: number;
-      name: string;
-    }[];
-    this.legalFormNames = new Map(forms.map((f) => [f.id, f.name]));
+    private readonly legalFormNames: Map<number, string>,
+  ) {}
+
+  static async open(db: Database, media: MediaLinks): Promise<CompaniesRepository> {
+    const forms = await db.all<{ id: number; name: string }>('SELECT id, name FROM legal_forms');
+    return new CompaniesRepository(db, media, new Map(forms.map((f) => [f.id, f.name])));
   }
 
   /**
    * One page of companies. A text search whose exact matches fill less than a page goes on with
    * the rows whose words are close to the mistyped ones, the closest first.
    */
-  list(request: ListRequest): SearchPage<Company> {
-    const exact = this.page(request);
+  async list(request: ListRequest): Promise<SearchPage<Company>> {
+    const exact = await this.page(request);
     const text = request.filters.fulltext?.value;
     if (!text || exact.total >= exact.per_page) return exact;
-    const tiers = correctionTiers(text, this.vocabulary());
+    const tiers = correctionTiers(text, await this.vocabulary());
     if (tiers.length === 0) return exact;
-    const wider = this.page({ ...request, approximate: tiers.map(ftsQueryOf) });
+    const wider = await this.page({ ...request, approximate: tiers });
     return wider.total > exact.total ? { ...wider, approximate: true } : exact;
   }
 
-  get(id: number): CompanyWithOffers | null {
-    const row = this.statements.get(`SELECT ${SELECT} FROM companies c WHERE c.id = ?`).get(id) as
-      StoredCompany | undefined;
+  async get(id: number): Promise<CompanyWithOffers | null> {
+    const row = await this.db.get<StoredCompany>(
+      `SELECT ${SELECT} FROM companies c WHERE c.id = ?`,
+      [id],
+    );
     if (!row) return null;
-    const [company] = this.shape([row]);
-    const offers = this.statements
-      .get('SELECT * FROM offers WHERE company_id = ? ORDER BY created_at DESC, id DESC')
-      .all(id) as OfferRow[];
+    const [company] = await this.shape([row]);
+    const offers = await this.db.all<OfferRow>(
+      'SELECT * FROM offers WHERE company_id = ? ORDER BY created_at DESC, id DESC',
+      [id],
+    );
     return { ...company!, offers: offers.map((offer) => shapeOffer(offer, row, this.media)) };
   }
 
   /** Newest registrations first. */
-  recent(count: number): Company[] {
-    const rows = this.statements
-      .get(
-        `SELECT ${SELECT} FROM companies c WHERE c.inscription_etablissement IS NOT NULL
-         ORDER BY c.inscription_etablissement DESC, c.id DESC LIMIT ?`,
-      )
-      .all(count) as StoredCompany[];
+  async recent(count: number): Promise<Company[]> {
+    const rows = await this.db.all<StoredCompany>(
+      `SELECT ${SELECT} FROM companies c WHERE c.inscription_etablissement IS NOT NULL
+       ORDER BY c.inscription_etablissement DESC, c.id DESC LIMIT ?`,
+      [count],
+    );
     return this.shape(rows);
   }
 
-  /** Counted once per connection: the file does not change under a running service. */
-  counts(): Omit<Stats['company'], 'recent'> {
+  /** Counted once per opening: a directory does not change under its repositories. */
+  async counts(): Promise<Omit<Stats['company'], 'recent'>> {
     if (!this.stats) {
-      const { total, radies } = this.db
-        .prepare(
-          `SELECT count(*) AS total,
-                  coalesce(sum(coalesce(radiation_etablissement, '') <> ''
-                            OR coalesce(radiation_entreprise, '') <> ''), 0) AS radies
-           FROM companies`,
-        )
-        .get() as { total: number; radies: number };
+      const { total, radies } = (await this.db.get<{ total: number; radies: number }>(
+        `SELECT count(*) AS total,
+                count(*) FILTER (WHERE coalesce(radiation_etablissement, '') <> ''
+                                    OR coalesce(radiation_entreprise, '') <> '') AS radies
+         FROM companies`,
+      ))!;
       this.stats = { total, actifs: total - radies, radies };
     }
     return this.stats;
   }
 
-  private page(request: ListRequest): PagedResult<Company> {
-    return listPage<StoredCompany, Company>(
-      this.statements,
-      COMPANIES_TABLE,
-      SELECT,
-      request,
-      (rows) => this.shape(rows),
+  private page(request: ListRequest): Promise<PagedResult<Company>> {
+    return listPage<StoredCompany, Company>(this.db, COMPANIES_TABLE, SELECT, request, (rows) =>
+      this.shape(rows),
     );
   }
 
   /** Read on the first search that needs it. */
-  private vocabulary(): Vocabulary {
+  private async vocabulary(): Promise<Vocabulary> {
     this.words ??= new Vocabulary(
-      this.db.prepare('SELECT term, rows FROM search_terms').all() as VocabularyTerm[],
+      await this.db.all<VocabularyTerm>('SELECT term, rows FROM search_terms'),
     );
     return this.words;
   }
 
-  private shape(rows: StoredCompany[]): Company[] {
-    const badges = this.badgesOf(rows.map((r) => r.id));
+  private async shape(rows: StoredCompany[]): Promise<Company[]> {
+    const badges = await this.badgesOf(rows.map((r) => r.id));
     return rows.map(({ legal_form_id, ...row }) => {
       const name = legal_form_id === null ? undefined : this.legalFormNames.get(legal_form_id);
       return {
@@ -154,12 +146,12 @@ export class CompaniesRepository {
     });
   }
 
-  private badgesOf(ids: number[]): Map<number, Badge[]> {
+  private badgesOf(ids: number[]): Promise<Map<number, Badge[]>> {
     return childRowsByParent<Badge>(
-      this.statements,
+      this.db,
       `SELECT cb.company_id AS parent_id, b.id, b.image, b.label
        FROM company_badges cb JOIN badges b ON b.id = cb.badge_id
-       WHERE cb.company_id IN (SELECT value FROM json_each(?))
+       WHERE cb.company_id IN (${this.db.dialect.idsIn})
        ORDER BY cb.company_id, b.id`,
       ids,
     );

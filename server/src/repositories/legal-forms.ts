@@ -1,5 +1,5 @@
 import type { PagedResult } from '../../../contract/envelope';
-import { type Db, StatementCache } from '../db/database';
+import type { Database } from '../db/engine';
 import type { ListedTable } from '../filters/to-sql';
 import { type ListRequest, listPage } from './paging';
 import type { LegalForm } from './records';
@@ -17,19 +17,15 @@ export const LEGAL_FORMS_TABLE: ListedTable = {
 };
 
 export class LegalFormsRepository {
-  private readonly statements: StatementCache;
+  constructor(private readonly db: Database) {}
 
-  constructor(db: Db) {
-    this.statements = new StatementCache(db);
-  }
-
-  list(request: ListRequest): PagedResult<LegalForm> {
+  list(request: ListRequest): Promise<PagedResult<LegalForm>> {
     return listPage<LegalForm, LegalForm>(
-      this.statements,
+      this.db,
       LEGAL_FORMS_TABLE,
       'lf.id, lf.name, lf.code',
       request,
-      (rows) => rows,
+      async (rows) => rows,
     );
   }
 }

@@ -8,6 +8,8 @@ import { type Stats, statSync } from 'node:fs';
 import type { FastifyBaseLogger } from 'fastify';
 
 import { type Db, openDirectory } from '../db/database';
+import type { Database } from '../db/engine';
+import { SqliteDatabase } from '../db/sqlite-database';
 import { ActivityCategoriesRepository } from './activity-categories';
 import { CompaniesRepository } from './companies';
 import { LegalFormsRepository } from './legal-forms';
@@ -31,9 +33,9 @@ const sameFile = (a: Stats, b: Stats): boolean => a.dev === b.dev && a.ino === b
 const changedInPlace = (a: Stats, b: Stats): boolean =>
   sameFile(a, b) && (a.size !== b.size || a.mtimeMs !== b.mtimeMs);
 
-function repositoriesOf(db: Db, media: MediaLinks): Repositories {
+async function repositoriesOf(db: Database, media: MediaLinks): Promise<Repositories> {
   return {
-    companies: new CompaniesRepository(db, media),
+    companies: await CompaniesRepository.open(db, media),
     offers: new OffersRepository(db, media),
     publicities: new PublicitiesRepository(db, media),
     activityCategories: new ActivityCategoriesRepository(db),
@@ -42,29 +44,37 @@ function repositoriesOf(db: Db, media: MediaLinks): Repositories {
 }
 
 export class LiveDirectory {
-  private db: Db;
-  private current: Repositories;
   /** The file open now, as it was when opened; null for a connection handed in. */
-  private opened: Stats | null = null;
+  private opened: Stats | null;
   /** The file at the path at the last look; null while there is none. */
-  private seen: Stats | null = null;
+  private seen: Stats | null;
   private problem: Unreadiness = null;
   private timer: NodeJS.Timeout | null = null;
 
-  constructor(
+  private constructor(
     private readonly source: string | Db,
     private readonly media: MediaLinks,
     private readonly log: FastifyBaseLogger,
+    private db: Database,
+    private current: Repositories,
+    opened: Stats | null,
   ) {
-    if (typeof source === 'string') {
-      // Opened first: a missing or unusable file is refused with the service's own message.
-      this.db = openDirectory(source);
-      this.opened = statSync(source);
-      this.seen = this.opened;
-    } else {
-      this.db = source;
-    }
-    this.current = repositoriesOf(this.db, media);
+    this.opened = opened;
+    this.seen = opened;
+  }
+
+  static async open(
+    source: string | Db,
+    media: MediaLinks,
+    log: FastifyBaseLogger,
+  ): Promise<LiveDirectory> {
+    // Opened first: a missing or unusable file is refused with the service's own message.
+    const db =
+      typeof source === 'string'
+        ? new SqliteDatabase(openDirectory(source))
+        : new SqliteDatabase(source, false);
+    const opened = typeof source === 'string' ? statSync(source) : null;
+    return new LiveDirectory(source, media, log, db, await repositoriesOf(db, media), opened);
   }
 
   get repositories(): Repositories {
@@ -79,11 +89,11 @@ export class LiveDirectory {
   /** Looks at the path every `intervalMs`, and reopens the file when it was replaced. */
   watch(intervalMs: number): void {
     if (typeof this.source !== 'string' || this.timer) return;
-    this.timer = setInterval(() => this.check(), intervalMs);
+    this.timer = setInterval(() => void this.check(), intervalMs);
     this.timer.unref();
   }
 
-  check(): void {
+  async check(): Promise<void> {
     if (typeof this.source !== 'string' || !this.opened) return;
     let now: Stats;
     try {
@@ -112,31 +122,31 @@ export class LiveDirectory {
         'database file changed in place; replace it by a rename (npm run import or npm run seed)',
       );
     }
-    this.reopen(now);
+    await this.reopen(now);
   }
 
-  close(): void {
+  async close(): Promise<void> {
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
-    if (typeof this.source === 'string') this.db.close();
+    await this.db.close();
   }
 
-  private reopen(file: Stats): void {
+  private async reopen(file: Stats): Promise<void> {
     const path = this.source as string;
-    let db: Db | null = null;
+    let db: Database | null = null;
     try {
-      db = openDirectory(path);
-      const repositories = repositoriesOf(db, this.media);
-      const companies = repositories.companies.counts().total;
+      db = new SqliteDatabase(openDirectory(path));
+      const repositories = await repositoriesOf(db, this.media);
+      const companies = (await repositories.companies.counts()).total;
       const old = this.db;
       this.db = db;
       this.current = repositories;
       this.opened = file;
       this.problem = null;
-      old.close();
+      await old.close();
       this.log.info({ path, companies }, 'database reopened');
     } catch (error) {
-      db?.close();
+      await db?.close();
       this.problem = sameFile(this.opened!, file) ? 'changed in place' : 'unreadable';
       this.log.error({ path, err: error }, 'database file unreadable; still serving the open copy');
     }

@@ -1,5 +1,5 @@
 import type { PagedResult } from '../../../contract/envelope';
-import { type Db, StatementCache } from '../db/database';
+import type { Database } from '../db/engine';
 import type { OfferRow } from '../db/rows';
 import type { ListedTable } from '../filters/to-sql';
 import type { MediaLinks } from './media';
@@ -68,17 +68,13 @@ export function shapeOffer(row: OfferRow, company: OfferCompany | null, media: M
 }
 
 export class OffersRepository {
-  private readonly statements: StatementCache;
-
   constructor(
-    db: Db,
+    private readonly db: Database,
     private readonly media: MediaLinks,
-  ) {
-    this.statements = new StatementCache(db);
-  }
+  ) {}
 
-  list(request: ListRequest): PagedResult<Offer> {
-    return listPage<JoinedOfferRow, Offer>(this.statements, OFFERS_TABLE, SELECT, request, (rows) =>
+  list(request: ListRequest): Promise<PagedResult<Offer>> {
+    return listPage<JoinedOfferRow, Offer>(this.db, OFFERS_TABLE, SELECT, request, async (rows) =>
       rows.map((row) =>
         shapeOffer(
           row,

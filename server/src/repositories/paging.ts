@@ -1,6 +1,7 @@
 import type { PagedResult } from '../../../contract/envelope';
 import type { CheckedFilters } from '../../../contract/query-filters';
-import type { StatementCache } from '../db/database';
+import type { Database } from '../db/engine';
+import type { QueryWord } from '../search/close-words';
 import { type ListedTable, toSql } from '../filters/to-sql';
 
 export const DEFAULT_PER_PAGE = 20;
@@ -13,7 +14,7 @@ export interface ListRequest {
   /** Page size asked for (already a positive integer); the filter's `perpage` otherwise. */
   perPage?: number;
   /** Full-text queries whose rows follow the exact matches (see `PageRequest`). */
-  approximate?: string[];
+  approximate?: (readonly QueryWord[])[];
 }
 
 export function effectivePerPage(request: ListRequest): number {
@@ -22,32 +23,27 @@ export function effectivePerPage(request: ListRequest): number {
 }
 
 /** Runs the count and the page of one filtered list and wraps them as a page. */
-export function listPage<Row, T>(
-  statements: StatementCache,
+export async function listPage<Row, T>(
+  db: Database,
   table: ListedTable,
   select: string,
   request: ListRequest,
-  shape: (rows: Row[]) => T[],
-): PagedResult<T> {
+  shape: (rows: Row[]) => Promise<T[]>,
+): Promise<PagedResult<T>> {
   const perPage = effectivePerPage(request);
-  const query = toSql(table, request.filters, {
-    page: request.page,
-    perPage,
-    select,
-    approximate: request.approximate,
-  });
-  const total = statements
-    .get(query.countSql)
-    .pluck()
-    .get(...query.countParams) as number;
+  const query = toSql(
+    table,
+    request.filters,
+    { page: request.page, perPage, select, approximate: request.approximate },
+    db.dialect,
+  );
+  const total = (await db.value<number>(query.countSql, query.countParams)) ?? 0;
   const lastPage = Math.max(1, Math.ceil(total / perPage));
   const rows =
-    (request.page - 1) * perPage < total
-      ? (statements.get(query.pageSql).all(...query.pageParams) as Row[])
-      : [];
+    (request.page - 1) * perPage < total ? await db.all<Row>(query.pageSql, query.pageParams) : [];
   return {
     current_page: request.page,
-    data: shape(rows),
+    data: await shape(rows),
     last_page: lastPage,
     per_page: perPage,
     total,

@@ -1,5 +1,5 @@
 import type { PagedResult } from '../../../contract/envelope';
-import { type Db, StatementCache } from '../db/database';
+import type { Database } from '../db/engine';
 import type { PublicityRow } from '../db/rows';
 import type { ListedTable } from '../filters/to-sql';
 import type { MediaLinks } from './media';
@@ -17,9 +17,9 @@ export const PUBLICITIES_TABLE: ListedTable = {
     description: { sql: 'p.description' },
     type: { sql: 'p.type', like: 'p.type', order: 'p.type' },
     delayToClose: {
-      sql: 'p.delayToClose',
-      like: 'p.delayToClose',
-      order: 'p.delayToClose',
+      sql: 'p."delayToClose"',
+      like: 'p."delayToClose"',
+      order: 'p."delayToClose"',
       numeric: true,
     },
     link: { sql: 'p.link', like: 'p.link', order: 'p.link' },
@@ -37,22 +37,18 @@ type JoinedPublicityRow = PublicityRow & {
 };
 
 export class PublicitiesRepository {
-  private readonly statements: StatementCache;
-
   constructor(
-    db: Db,
+    private readonly db: Database,
     private readonly media: MediaLinks,
-  ) {
-    this.statements = new StatementCache(db);
-  }
+  ) {}
 
-  list(request: ListRequest): PagedResult<Ad> {
+  list(request: ListRequest): Promise<PagedResult<Ad>> {
     return listPage<JoinedPublicityRow, Ad>(
-      this.statements,
+      this.db,
       PUBLICITIES_TABLE,
       SELECT,
       request,
-      (rows) =>
+      async (rows) =>
         rows.map((row) => ({
           id: row.id,
           company:

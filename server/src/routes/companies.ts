@@ -26,7 +26,7 @@ export function companiesRoutes(app: FastifyInstance, companies: () => Companies
       },
     },
     async (request) => {
-      const company = companies().get(request.params.id);
+      const company = await companies().get(request.params.id);
       if (!company) throw new HttpError(404, `Entreprise ${request.params.id} introuvable.`);
       return { data: company };
     },

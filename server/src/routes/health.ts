@@ -34,7 +34,7 @@ export function healthRoutes(app: FastifyInstance, directory: LiveDirectory): vo
     },
     async () => {
       // A fresh look, so that a probe never reads a state older than the file.
-      directory.check();
+      await directory.check();
       const why = directory.unreadiness;
       if (why) throw new HttpError(503, UNREADY_MESSAGES[why]);
       return { data: { ready: true } };

@@ -11,7 +11,7 @@ export interface ListRoute<Row extends TSchema> {
   path: string;
   /** The record of one row of the answer. */
   row: Row;
-  list: (request: ListRequest) => PagedResult<Static<Row>>;
+  list: (request: ListRequest) => Promise<PagedResult<Static<Row>>>;
   /** The pickers' lists are paged in the address (`per_page`); the others in the filter. */
   pagedInAddress?: boolean;
   /** The answer's page, when it carries more than the plain page's members. */
@@ -30,7 +30,7 @@ export function listRoute<Row extends TSchema>(
     path,
     { schema: { querystring, response } },
     async (request) => ({
-      data: list({
+      data: await list({
         filters: readFiltersHeader(request.headers[FILTERS_HEADER]),
         page: request.query.page,
         // Without paging in the address there is no `per_page` to read.

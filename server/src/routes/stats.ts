@@ -11,7 +11,12 @@ export const RECENT_COUNT = 10;
 export function statsRoutes(app: FastifyInstance, companies: () => CompaniesRepository): void {
   app
     .withTypeProvider<TypeBoxTypeProvider>()
-    .get('/stats', { schema: { response: { 200: Envelope(Stats) } } }, async () => ({
-      data: { company: { ...companies().counts(), recent: companies().recent(RECENT_COUNT) } },
-    }));
+    .get('/stats', { schema: { response: { 200: Envelope(Stats) } } }, async () => {
+      const repository = companies();
+      const [counts, recent] = await Promise.all([
+        repository.counts(),
+        repository.recent(RECENT_COUNT),
+      ]);
+      return { data: { company: { ...counts, recent } } };
+    });
 }

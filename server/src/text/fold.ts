@@ -70,13 +70,17 @@ export function ftsQueryOf(query: readonly QueryWord[]): string {
     .join(' AND ');
 }
 
+/** The distinct words of typed text, as a query's typed words; empty when none is searchable. */
+export function typedWords(text: string): QueryWord[] {
+  return [...new Set(words(text))].slice(0, MAX_SEARCH_WORDS).map((typed) => ({ typed }));
+}
+
 /**
  * Turns typed text into an FTS5 query that can only mean "all these words", each matched as a
  * prefix (see `ftsQueryOf`): punctuation, quotes and operators such as OR, NEAR or a leading
  * minus are never query syntax. Returns null when nothing searchable remains.
  */
 export function ftsQuery(text: string): string | null {
-  const unique = [...new Set(words(text))].slice(0, MAX_SEARCH_WORDS);
-  if (unique.length === 0) return null;
-  return ftsQueryOf(unique.map((typed) => ({ typed })));
+  const typed = typedWords(text);
+  return typed.length === 0 ? null : ftsQueryOf(typed);
 }

@@ -1,0 +1,69 @@
+/**
+ * What differs between the engines in the SQL that the service writes: full-text matching, the
+ * case rules of LIKE, where nulls sort, and a list of ids bound as one parameter. Everything else
+ * (conditions, joins, paging) is written once, in the SQL both engines read alike.
+ */
+import type { QueryWord } from '../search/close-words';
+import { ftsQueryOf } from '../text/fold';
+
+export type Direction = 'ASC' | 'DESC';
+
+export interface SqlDialect {
+  /** Condition that a row of the full-text index matches the query bound as one parameter. */
+  match(index: string): string;
+  /** The query text meaning "all these words", as `match` binds it. */
+  fulltextQuery(words: readonly QueryWord[]): string;
+  /** The rows of query `a` that query `b` does not find, as one query text. */
+  without(a: string, b: string): string;
+  /** Relevance order of a full-text match; null when the engine orders matches by the key. */
+  rank(index: string): string | null;
+  /** A condition that holds for no row. */
+  nothing: string;
+  /** Partial match of a lower-case pattern against a field of any case (ASCII at least). */
+  like: string;
+  /** The text of a field for partial matching (a number column is matched on its digits). */
+  likeText(expr: string, numeric: boolean): string;
+  /** A sort direction, nulls first in ascending order as SQLite sorts them. */
+  direction(dir: Direction): string;
+  /** Subquery of the ids in one parameter bound as a JSON list. */
+  idsIn: string;
+}
+
+export const SQLITE: SqlDialect = {
+  match: (index) => `${index} MATCH ?`,
+  fulltextQuery: ftsQueryOf,
+  without: (a, b) => `(${a}) NOT (${b})`,
+  rank: (index) => `${index}.rank`,
+  nothing: '0',
+  like: 'LIKE',
+  likeText: (expr) => expr,
+  direction: (dir) => dir,
+  idsIn: 'SELECT value FROM json_each(?)',
+};
+
+/** A word as a tsquery lexeme, quoted so that nothing in it is ever query syntax. */
+const lexeme = (word: string): string => `'${word.replace(/['\\]/g, (c) => c + c)}'`;
+
+/**
+ * PostgreSQL: the index holds each row's folded words as a tsvector (`words`), matched by a
+ * tsquery with the same meaning as SQLite's FTS5 query: every word, a typed word as a prefix from
+ * two characters, a corrected word by any of its close words.
+ */
+export const POSTGRES: SqlDialect = {
+  match: (index) => `${index}.words @@ ?::tsquery`,
+  fulltextQuery: (words) =>
+    words
+      .map((word) =>
+        'typed' in word
+          ? `${lexeme(word.typed)}${word.typed.length >= 2 ? ':*' : ''}`
+          : `(${word.terms.map(lexeme).join(' | ')})`,
+      )
+      .join(' & '),
+  without: (a, b) => `(${a}) & !(${b})`,
+  rank: () => null,
+  nothing: 'false',
+  like: 'ILIKE',
+  likeText: (expr, numeric) => (numeric ? `CAST(${expr} AS text)` : expr),
+  direction: (dir) => (dir === 'ASC' ? 'ASC NULLS FIRST' : 'DESC NULLS LAST'),
+  idsIn: 'SELECT CAST(value AS bigint) FROM json_array_elements_text(CAST(? AS json))',
+};
