@@ -4,8 +4,9 @@ import { bin, run } from './run.mjs';
 
 /**
  * Every check of the project, in the order a failure is cheapest to read: lint, format and type
- * checks, app unit tests, server tests, the production build, then the browser tests against the
- * real service. All run even when one fails, and the summary says which failed.
+ * checks, app unit tests, server tests (on SQLite, then on PostgreSQL), the production build,
+ * then the browser tests against the real service. All run even when one fails, and the summary
+ * says which failed.
  */
 await installMissingDependencies();
 if (!findChromium()) {
@@ -20,6 +21,11 @@ const steps = [
   ['Type check of the browser tests', bin('tsc'), ['-p', 'e2e']],
   ['App unit tests', bin('ng'), ['test', '--watch=false']],
   ['Server tests', bin('vitest'), ['run', '--config', 'server/vitest.config.ts']],
+  [
+    'Server tests on PostgreSQL',
+    bin('vitest'),
+    ['run', '--config', 'server/vitest.postgres.config.ts'],
+  ],
   ['Build', bin('ng'), ['build']],
   ['End-to-end tests', bin('playwright'), ['test']],
 ];

@@ -12,20 +12,26 @@ import {
   installErrorHandler,
 } from './http/errors';
 import { limitRequestRate } from './http/rate-limit';
-import { LiveDirectory } from './repositories/live-directory';
+import { isPostgresUrl } from './db/postgres-database';
+import { DEFAULT_DB_PATH } from './env';
+import { LiveDirectory, type ServedDirectory } from './repositories/live-directory';
 import { MediaLinks } from './repositories/media';
+import { PostgresDirectory } from './repositories/postgres-directory';
 import { directoryApi } from './routes/api';
 import { healthRoutes } from './routes/health';
 import { staticRoutes } from './routes/static';
 
 export interface AppOptions {
-  /** Path of the directory file, or an already open connection. */
+  /** Path of the directory file, a postgres:// address, or an already open connection. */
   database: string | Db;
   /** Bearer token required on /api/ requests; none means open read-only access. */
   token?: string | undefined;
   /** Built app served at /; a missing directory is answered with a hint to build it. */
   appDir?: string | undefined;
-  /** Directory served at /uploads/; defaults to `uploads/` beside the database file. */
+  /**
+   * Directory served at /uploads/; defaults to `uploads/` beside the database file, or beside the
+   * default file for a PostgreSQL directory (where `npm run seed` draws the pictures).
+   */
   mediaDir?: string | undefined;
   /** Base of the media addresses carried by offers and adverts; defaults to the site root. */
   publicBaseUrl?: string | undefined;
@@ -73,10 +79,11 @@ function loggerOptions({ logger, logStream }: AppOptions): FastifyServerOptions[
 
 /** Builds the directory service. The caller listens (main.ts) or injects requests (tests). */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const postgres = typeof options.database === 'string' && isPostgresUrl(options.database);
   const mediaDir =
     options.mediaDir ??
     (typeof options.database === 'string'
-      ? join(dirname(resolve(options.database)), 'uploads')
+      ? join(dirname(resolve(postgres ? DEFAULT_DB_PATH : options.database)), 'uploads')
       : resolve('uploads'));
 
   const app = Fastify({
@@ -89,7 +96,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
   });
   const media = new MediaLinks(options.publicBaseUrl);
-  const directory = await LiveDirectory.open(options.database, media, app.log);
+  const directory: ServedDirectory = postgres
+    ? await PostgresDirectory.open(options.database as string, media, app.log)
+    : await LiveDirectory.open(options.database, media, app.log);
   directory.watch(options.reloadIntervalMs ?? 1000);
   app.addHook('onClose', async () => directory.close());
 

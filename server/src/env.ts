@@ -10,6 +10,11 @@ export function databasePath(env: NodeJS.ProcessEnv = process.env): string {
   return resolve(env['NEKA_DB'] || DEFAULT_DB_PATH);
 }
 
+/** The PostgreSQL directory (NEKA_DATABASE_URL) when one is set, else the file (NEKA_DB). */
+export function databaseSetting(env: NodeJS.ProcessEnv = process.env): string {
+  return env['NEKA_DATABASE_URL'] || databasePath(env);
+}
+
 /** A whole number above zero, or none for anything else. */
 function positiveInteger(text: string | undefined): number | undefined {
   const value = Number(text);
@@ -26,7 +31,7 @@ export interface ServiceSettings {
 }
 
 /**
- * PORT (8100), HOST (0.0.0.0), NEKA_DB, NEKA_API_TOKEN, NEKA_APP_DIR (dist/neka/browser),
+ * PORT (8100), HOST (0.0.0.0), NEKA_DB, NEKA_DATABASE_URL (postgres://…, instead of NEKA_DB), NEKA_API_TOKEN, NEKA_APP_DIR (dist/neka/browser),
  * NEKA_PUBLIC_URL, NEKA_CORS_ORIGINS (comma-separated), NEKA_WORKERS (1), NEKA_LOG_LEVEL (info;
  * "silent" turns logs off), NEKA_RATE_LIMIT (API requests per client and minute; none: no limit).
  * Empty values count as unset.
@@ -38,7 +43,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     host: env['HOST'] || '0.0.0.0',
     workers: Math.max(1, Number(env['NEKA_WORKERS'] || 1) | 0),
     app: {
-      database: databasePath(env),
+      database: databaseSetting(env),
       token: env['NEKA_API_TOKEN'] || undefined,
       appDir: resolve(env['NEKA_APP_DIR'] || DEFAULT_APP_DIR),
       publicBaseUrl: env['NEKA_PUBLIC_URL'] || undefined,

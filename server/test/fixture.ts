@@ -2,16 +2,20 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 
 import type { QueryFilters } from '../../contract/query-filters';
 import { serializeFilters } from '../../contract/request-headers';
 import { type AppOptions, buildApp } from '../src/app';
 import { NAF_CODE_COLUMNS } from '../src/db/rows';
-import { seedDatabase } from '../src/seed/seed-database';
+import { seedDatabase, seedPostgres } from '../src/seed/seed-database';
+import { databaseUrl } from '../../scripts/postgres-cluster';
 
 export interface Seeded {
   dir: string;
   dbPath: string;
+  /** What was generated, to write the same directory to another engine. */
+  sample: { companies: number; seed: number };
   cleanup(): void;
 }
 
@@ -20,14 +24,61 @@ export function seedTemp(companies = 300, seed = 7): Seeded {
   const dir = mkdtempSync(join(tmpdir(), 'neka-test-'));
   const dbPath = join(dir, 'neka.sqlite');
   seedDatabase({ companies, seed, dbPath });
-  return { dir, dbPath, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
+  return {
+    dir,
+    dbPath,
+    sample: { companies, seed },
+    cleanup: () => rmSync(dir, { recursive: true, force: true }),
+  };
+}
+
+/**
+ * The cluster of the PostgreSQL run of the suite (vitest.postgres.config.ts): there, every app
+ * serves the same sample from its own PostgreSQL database instead of the file.
+ */
+export const POSTGRES_URL = process.env['NEKA_TEST_POSTGRES_URL'];
+
+const copies = new WeakMap<Seeded, Promise<string>>();
+let databases = 0;
+
+/** A new database on the test cluster, empty. */
+export async function createPostgresDatabase(): Promise<string> {
+  const name = `neka_${process.pid}_${++databases}`;
+  const admin = new pg.Client({ connectionString: POSTGRES_URL });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  return databaseUrl(POSTGRES_URL!, name);
+}
+
+/** The seeded sample in a PostgreSQL database of its own, written once per sample. */
+export function postgresCopy(seeded: Seeded): Promise<string> {
+  let copy = copies.get(seeded);
+  if (!copy) {
+    copy = createPostgresDatabase().then(async (url) => {
+      await seedPostgres({
+        ...seeded.sample,
+        databaseUrl: url,
+        mediaDir: join(seeded.dir, 'uploads'),
+      });
+      return url;
+    });
+    copies.set(seeded, copy);
+  }
+  return copy;
 }
 
 export async function appOn(
   seeded: Seeded,
   options: Partial<AppOptions> = {},
 ): Promise<FastifyInstance> {
-  const app = await buildApp({ database: seeded.dbPath, logger: false, ...options });
+  const served = POSTGRES_URL
+    ? { database: await postgresCopy(seeded), mediaDir: join(seeded.dir, 'uploads') }
+    : { database: seeded.dbPath };
+  const app = await buildApp({ ...served, logger: false, ...options });
   await app.ready();
   return app;
 }

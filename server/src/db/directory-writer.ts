@@ -4,6 +4,7 @@
  * Until `publish` the live directory is untouched, and `discard` leaves it exactly as it was.
  */
 import type { Directory, GeneratedCompany } from '../seed/sample';
+import { fold } from '../text/fold';
 
 /** A company row as written: its place in directory order is the writer's to give. */
 export type StoredCompany = GeneratedCompany;
@@ -34,4 +35,13 @@ export interface DirectoryWriter {
   publish(meta: Record<string, string>): MaybePromise<void>;
   /** Throws the new directory away; the live one stays as it was. */
   discard(): MaybePromise<void>;
+}
+
+/**
+ * A row's keys in directory order: the folded company name (rows without one last), then the
+ * folded establishment name, then the id.
+ */
+export function orderKeys(row: StoredCompany): [name: string | null, establishment: string] {
+  const name = row.nom_entreprise?.trim();
+  return [name ? fold(name) : null, row.nom_etablissement ? fold(row.nom_etablissement) : ''];
 }

@@ -10,14 +10,14 @@ import {
 import { basename, dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
 
-import { fold } from '../text/fold';
 import { DICTIONARY_COLUMNS, FULLTEXT_SOURCES } from './company-columns';
 import { type Db, registerFunctions, schemaSql } from './database';
-import type {
-  DirectoryContent,
-  DirectoryWriter,
-  ReferenceTables,
-  StoredCompany,
+import {
+  type DirectoryContent,
+  type DirectoryWriter,
+  type ReferenceTables,
+  type StoredCompany,
+  orderKeys,
 } from './directory-writer';
 import { COMPANY_COLUMNS } from './rows';
 
@@ -29,9 +29,6 @@ export const SCHEMA_VERSION = '2';
 
 const COLUMNS = ['legal_form_id', ...COMPANY_COLUMNS] as const;
 const COLUMN_LIST = COLUMNS.map((c) => `"${c}"`).join(', ');
-
-const foldedOrNull = (text: string | null): string | null =>
-  text?.trim() ? fold(text.trim()) : null;
 
 const isRunning = (pid: number): boolean => {
   try {
@@ -126,11 +123,7 @@ export class SqliteDirectoryWriter implements DirectoryWriter {
     );
     db.transaction(() => {
       for (const row of rows) {
-        insert.run(
-          foldedOrNull(row.nom_entreprise),
-          row.nom_etablissement ? fold(row.nom_etablissement) : '',
-          ...COLUMNS.map((column) => row[column]),
-        );
+        insert.run(...orderKeys(row), ...COLUMNS.map((column) => row[column]));
       }
     })();
   }

@@ -19,6 +19,8 @@ export interface SqlDialect {
   rank(index: string): string | null;
   /** A condition that holds for no row. */
   nothing: string;
+  /** Whether stored text may hold NUL characters; where it cannot, a value with one finds nothing. */
+  textHoldsNul: boolean;
   /** Partial match of a lower-case pattern against a field of any case (ASCII at least). */
   like: string;
   /** The text of a field for partial matching (a number column is matched on its digits). */
@@ -35,6 +37,7 @@ export const SQLITE: SqlDialect = {
   without: (a, b) => `(${a}) NOT (${b})`,
   rank: (index) => `${index}.rank`,
   nothing: '0',
+  textHoldsNul: true,
   like: 'LIKE',
   likeText: (expr) => expr,
   direction: (dir) => dir,
@@ -62,6 +65,7 @@ export const POSTGRES: SqlDialect = {
   without: (a, b) => `(${a}) & !(${b})`,
   rank: () => null,
   nothing: 'false',
+  textHoldsNul: false,
   like: 'ILIKE',
   likeText: (expr, numeric) => (numeric ? `CAST(${expr} AS text)` : expr),
   direction: (dir) => (dir === 'ASC' ? 'ASC NULLS FIRST' : 'DESC NULLS LAST'),

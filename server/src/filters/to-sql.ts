@@ -132,12 +132,16 @@ export function toSql(
     else matchesNothing = true;
   }
 
+  /** The value can equal or be part of no stored text of this engine. */
+  const unstorable = (value: unknown): boolean =>
+    !dialect.textHoldsNul && typeof value === 'string' && value.includes('\0');
+
   // Exact conditions narrow the list together.
   (filters.simple ?? []).forEach((c, i) => {
     const f = column(table, c.key, `simple[${i}].key`);
     if (c.value === null) {
       where.push(`${f.sql} IS NULL`);
-    } else if (f.numeric && !isStoredNumber(c.value)) {
+    } else if ((f.numeric && !isStoredNumber(c.value)) || unstorable(c.value)) {
       matchesNothing = true;
     } else {
       where.push(`${f.sql} = ?`);
@@ -149,6 +153,7 @@ export function toSql(
   // The partial conditions of one list are alternatives: a row matches when any of them does.
   const likes = (filters.simplelike ?? []).map((c, i) => {
     const f = column(table, c.key, `simplelike[${i}].key`);
+    if (unstorable(c.value)) return dialect.nothing;
     params.push(likeContains(c.value));
     return likeCondition(f, dialect);
   });
@@ -167,6 +172,7 @@ export function toSql(
         `filters.pivotlike[${i}].key : champ inconnu « ${c.key} » dans la relation ${c.relation_name}`,
       );
     }
+    if (unstorable(c.value)) return dialect.nothing;
     params.push(likeContains(c.value));
     return `EXISTS (${relation.exists} AND ${likeCondition(f, dialect)})`;
   });

@@ -1,13 +1,15 @@
 /**
- * npm run import -- FILE.csv [--db PATH] [--strict] [--report PROBLEMS.csv]
- * Loads a directory extract into PATH (by default NEKA_DB or server/data/neka.sqlite), replacing
- * the live directory in one rename when complete. The columns are listed in the README.
+ * npm run import -- FILE.csv [--db PATH | --database-url URL] [--strict] [--report PROBLEMS.csv]
+ * Loads a directory extract into PATH (by default NEKA_DB or server/data/neka.sqlite) or into the
+ * PostgreSQL database at URL (by default NEKA_DATABASE_URL when set), replacing the live
+ * directory in one step when complete. The columns are listed in the README.
  */
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { SqliteDirectoryWriter } from '../db/sqlite-directory-writer';
+import { writerFor } from '../db/open-writer';
+import { displayUrl, isPostgresUrl } from '../db/postgres-database';
 import { databasePath } from '../env';
 import type { RowProblem } from './check-row';
 import { type ImportReport, importDirectory } from './import-directory';
@@ -66,13 +68,15 @@ function printReport(report: ImportReport, dbPath: string, reportPath: string | 
   }
 }
 
-const usage = 'Usage : npm run import -- FICHIER.csv [--db CHEMIN] [--strict] [--report FICHIER]';
+const usage =
+  'Usage : npm run import -- FICHIER.csv [--db CHEMIN | --database-url URL] [--strict] [--report FICHIER]';
 
 let parsed;
 try {
   parsed = parseArgs({
     options: {
       db: { type: 'string' },
+      'database-url': { type: 'string' },
       strict: { type: 'boolean', default: false },
       report: { type: 'string' },
     },
@@ -84,13 +88,16 @@ try {
   process.exit(2);
 }
 const { values, positionals } = parsed;
-if (positionals.length !== 1) {
+if (positionals.length !== 1 || (values.db && values['database-url'])) {
   console.error(usage);
   process.exit(2);
 }
 
 const file = resolve(positionals[0]!);
-const dbPath = values.db ? resolve(values.db) : databasePath();
+const database = values.db
+  ? resolve(values.db)
+  : values['database-url'] || process.env['NEKA_DATABASE_URL'] || databasePath();
+const target = isPostgresUrl(database) ? displayUrl(database) : database;
 const reportPath = values.report ? resolve(values.report) : undefined;
 const interruption = new AbortController();
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
@@ -101,13 +108,13 @@ async function run(): Promise<void> {
   try {
     const report = await importDirectory({
       file,
-      writer: new SqliteDirectoryWriter(dbPath),
+      writer: writerFor(database),
       strict: values.strict,
       onProgress: (progress) => bar.update(progress),
       signal: interruption.signal,
     });
     bar.end();
-    printReport(report, dbPath, reportPath);
+    printReport(report, target, reportPath);
     process.exitCode = report.published ? 0 : 1;
   } catch (error) {
     bar.end();

@@ -26,14 +26,27 @@ export interface Repositories {
 }
 
 /** Why the service is not ready, or null when it is. */
-export type Unreadiness = 'missing' | 'unreadable' | 'changed in place' | null;
+export type Unreadiness = 'missing' | 'unreadable' | 'changed in place' | 'unreachable' | null;
+
+/** The directory that requests read, whatever holds it, with what readiness needs to know. */
+export interface ServedDirectory {
+  /** The repositories of the moment; each request reads those it finds when it starts. */
+  readonly repositories: Repositories;
+  /** Why requests would not see the current directory, or null when they do. */
+  readonly unreadiness: Unreadiness;
+  /** Looks for a new directory every `intervalMs`. */
+  watch(intervalMs: number): void;
+  /** Looks for a new directory now. */
+  check(): Promise<void>;
+  close(): Promise<void>;
+}
 
 const sameFile = (a: Stats, b: Stats): boolean => a.dev === b.dev && a.ino === b.ino;
 
 const changedInPlace = (a: Stats, b: Stats): boolean =>
   sameFile(a, b) && (a.size !== b.size || a.mtimeMs !== b.mtimeMs);
 
-async function repositoriesOf(db: Database, media: MediaLinks): Promise<Repositories> {
+export async function repositoriesOf(db: Database, media: MediaLinks): Promise<Repositories> {
   return {
     companies: await CompaniesRepository.open(db, media),
     offers: new OffersRepository(db, media),
@@ -43,7 +56,7 @@ async function repositoriesOf(db: Database, media: MediaLinks): Promise<Reposito
   };
 }
 
-export class LiveDirectory {
+export class LiveDirectory implements ServedDirectory {
   /** The file open now, as it was when opened; null for a connection handed in. */
   private opened: Stats | null;
   /** The file at the path at the last look; null while there is none. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { LiveDirectory } from '../repositories/live-directory';
+import type { ServedDirectory } from '../repositories/live-directory';
 import { companiesRoutes } from './companies';
 import { offersRoutes } from './offers';
 import { publicitiesRoutes } from './publicities';
@@ -25,7 +25,7 @@ async function refuseUnknownRequest(request: FastifyRequest, reply: FastifyReply
  * Everything under /api: the directory's routes, and the answer to any other path or method.
  * Each request reads the repositories of the file open at its time.
  */
-export function directoryApi(directory: LiveDirectory) {
+export function directoryApi(directory: ServedDirectory) {
   return async (api: FastifyInstance): Promise<void> => {
     const open = () => directory.repositories;
     companiesRoutes(api, () => open().companies);

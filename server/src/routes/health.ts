@@ -3,7 +3,7 @@ import Type from 'typebox';
 
 import { Envelope, ErrorBody } from '../../../contract/envelope';
 import { HttpError } from '../http/errors';
-import type { LiveDirectory, Unreadiness } from '../repositories/live-directory';
+import type { ServedDirectory, Unreadiness } from '../repositories/live-directory';
 
 /** Liveness: the process answers. */
 export const HEALTH_PATH = '/api/health';
@@ -16,9 +16,11 @@ const UNREADY_MESSAGES: Record<Exclude<Unreadiness, null>, string> = {
   unreadable: 'Annuaire indisponible : le nouveau fichier de la base de données est illisible.',
   'changed in place':
     'Annuaire indisponible : le fichier de la base de données a été modifié sur place.',
+  unreachable:
+    'Annuaire indisponible : la base PostgreSQL ne répond pas ou ne contient pas d’annuaire.',
 };
 
-export function healthRoutes(app: FastifyInstance, directory: LiveDirectory): void {
+export function healthRoutes(app: FastifyInstance, directory: ServedDirectory): void {
   app.get(
     HEALTH_PATH,
     { schema: { response: { 200: Envelope(Type.Object({ status: Type.Literal('ok') })) } } },

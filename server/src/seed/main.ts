@@ -1,12 +1,14 @@
 /**
- * npm run seed -- [--companies N] [--seed S] [--db PATH]
+ * npm run seed -- [--companies N] [--seed S] [--db PATH | --database-url URL]
  * Writes the sample directory (default 20,000 records, seed 1) to PATH, by default NEKA_DB or
- * server/data/neka.sqlite, with its pictures in uploads/ beside it.
+ * server/data/neka.sqlite, with its pictures in uploads/ beside it; or to the PostgreSQL
+ * database at URL (by default NEKA_DATABASE_URL when set), its pictures in server/data/uploads/.
  */
 import { parseArgs } from 'node:util';
 
+import { displayUrl } from '../db/postgres-database';
 import { databasePath } from '../env';
-import { seedDatabase } from './seed-database';
+import { type SeedSummary, seedDatabase, seedPostgres } from './seed-database';
 
 function positiveInteger(name: string, text: string | undefined, fallback: number): number {
   if (text === undefined) return fallback;
@@ -23,16 +25,39 @@ const { values } = parseArgs({
     companies: { type: 'string' },
     seed: { type: 'string' },
     db: { type: 'string' },
+    'database-url': { type: 'string' },
   },
   strict: true,
 });
+if (values.db && values['database-url']) {
+  console.error(
+    '--db et --database-url s’excluent : choisissez un fichier ou une base PostgreSQL.',
+  );
+  process.exit(2);
+}
 
-const summary = seedDatabase({
-  companies: positiveInteger('companies', values.companies, 20_000),
-  seed: positiveInteger('seed', values.seed, 1),
-  dbPath: values.db ?? databasePath(),
-});
-console.log(
-  `${summary.companies} établissements, ${summary.offers} offres, ${summary.publicities} publicités ` +
-    `écrits dans ${summary.dbPath} en ${(summary.milliseconds / 1000).toFixed(1)} s (médias : ${summary.mediaDir})`,
-);
+const companies = positiveInteger('companies', values.companies, 20_000);
+const seed = positiveInteger('seed', values.seed, 1);
+const databaseUrl = values.db
+  ? undefined
+  : values['database-url'] || process.env['NEKA_DATABASE_URL'];
+
+function report(summary: SeedSummary, target: string): void {
+  console.log(
+    `${summary.companies} établissements, ${summary.offers} offres, ${summary.publicities} publicités ` +
+      `écrits dans ${target} en ${(summary.milliseconds / 1000).toFixed(1)} s (médias : ${summary.mediaDir})`,
+  );
+}
+
+if (databaseUrl) {
+  seedPostgres({ companies, seed, databaseUrl }).then(
+    (summary) => report(summary, displayUrl(databaseUrl)),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+} else {
+  const summary = seedDatabase({ companies, seed, dbPath: values.db ?? databasePath() });
+  report(summary, summary.dbPath);
+}

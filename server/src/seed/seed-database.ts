@@ -1,7 +1,9 @@
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
+import { PostgresDirectoryWriter } from '../db/postgres-directory-writer';
 import { SqliteDirectoryWriter } from '../db/sqlite-directory-writer';
+import { DEFAULT_DB_PATH } from '../env';
 import { generateDirectory } from './generate';
 import {
   MEDIA,
@@ -14,6 +16,7 @@ import {
   offerImagePath,
 } from './media-paths';
 import { badgePng, brokenPng, coverPng, logoPng, offerPng } from './images';
+import type { Directory } from './sample';
 
 export interface SeedOptions {
   companies: number;
@@ -89,6 +92,15 @@ export function seedDatabase(options: SeedOptions): SeedSummary {
     writer.discard();
     throw error;
   }
+  return summaryOf(directory, dbPath, mediaDir, started);
+}
+
+function summaryOf(
+  directory: Directory,
+  dbPath: string,
+  mediaDir: string,
+  started: number,
+): SeedSummary {
   return {
     dbPath,
     mediaDir,
@@ -97,4 +109,34 @@ export function seedDatabase(options: SeedOptions): SeedSummary {
     publicities: directory.publicities.length,
     milliseconds: Math.round(performance.now() - started),
   };
+}
+
+export interface PostgresSeedOptions {
+  companies: number;
+  seed: number;
+  databaseUrl: string;
+  /** Where the pictures go; beside the default file by default, where the service looks. */
+  mediaDir?: string;
+}
+
+/** The same sample, written to a PostgreSQL directory and swapped in when complete. */
+export async function seedPostgres(options: PostgresSeedOptions): Promise<SeedSummary> {
+  const started = performance.now();
+  const mediaDir = resolve(options.mediaDir ?? join(dirname(DEFAULT_DB_PATH), 'uploads'));
+  writeMedia(mediaDir);
+  const directory = generateDirectory({ companies: options.companies, seed: options.seed });
+  const writer = new PostgresDirectoryWriter(options.databaseUrl);
+  try {
+    await writer.begin(directory);
+    await writer.addCompanies(directory.companies);
+    await writer.addContent(directory);
+    await writer.publish({
+      seed: String(options.seed),
+      companies: String(directory.companies.length),
+    });
+  } catch (error) {
+    await writer.discard();
+    throw error;
+  }
+  return summaryOf(directory, options.databaseUrl, mediaDir, started);
 }
