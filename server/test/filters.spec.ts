@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 
 import { registerFunctions } from '../src/db/database';
+import { POSTGRES } from '../src/filters/dialect';
 import { FilterError, parseQueryFilters } from '../src/filters/query-filters';
 import { type ListedTable, toSql } from '../src/filters/to-sql';
 import { COMPANIES_TABLE } from '../src/repositories/companies';
@@ -298,6 +299,87 @@ describe('toSql', () => {
     expect(query.pageParams).toEqual(pageParams);
     if (countSql) expect(query.countSql).toBe(countSql);
     expect(query.countParams).toEqual(pageParams.slice(0, -2));
+  });
+
+  it.each([
+    [
+      'a number field and a value it cannot hold: a word, a fraction, a huge number',
+      { simple: [{ key: 'id', value: 'douze' }] },
+      'SELECT i.* FROM items i WHERE 0 ORDER BY i.id LIMIT ? OFFSET ?',
+      [10, 20],
+    ],
+    [
+      'a number field and a fraction',
+      { simple: [{ key: 'id', value: 4.5 }] },
+      'SELECT i.* FROM items i WHERE 0 ORDER BY i.id LIMIT ? OFFSET ?',
+      [10, 20],
+    ],
+    [
+      'a number field and digits',
+      { simple: [{ key: 'id', value: '12' }] },
+      'SELECT i.* FROM items i WHERE i.id = ? ORDER BY i.id LIMIT ? OFFSET ?',
+      ['12', 10, 20],
+    ],
+  ])('%s', (_name, raw, pageSql, pageParams) => {
+    const query = toSql(TABLE, parseQueryFilters(raw), page);
+    expect(query.pageSql).toBe(pageSql);
+    expect(query.pageParams).toEqual(pageParams);
+  });
+
+  describe('in PostgreSQL', () => {
+    it.each([
+      [
+        'a text search: a tsquery of prefixes, the key order read from the index',
+        { orderby: { key: 'id', direction: 'ASC' }, fulltext: { value: "L'Atelier" } },
+        'SELECT i.* FROM items_fts JOIN items i ON i.id = items_fts.rowid WHERE items_fts.words @@ ?::tsquery ORDER BY items_fts.rowid ASC NULLS FIRST LIMIT ? OFFSET ?',
+        ["'l' & 'atelier':*", 10, 20],
+      ],
+      [
+        'a text search without an order, by the key',
+        { fulltext: { value: 'moana' } },
+        'SELECT i.* FROM items_fts JOIN items i ON i.id = items_fts.rowid WHERE items_fts.words @@ ?::tsquery ORDER BY i.id LIMIT ? OFFSET ?',
+        ["'moana':*", 10, 20],
+      ],
+      [
+        'partial conditions case-blind, a number field by its digits',
+        {
+          simplelike: [
+            { key: 'name', value: 'Pê' },
+            { key: 'id', value: '4' },
+          ],
+        },
+        "SELECT i.* FROM items i WHERE (neka_fold(i.name) ILIKE ? ESCAPE '\\' OR CAST(i.id AS text) ILIKE ? ESCAPE '\\') ORDER BY i.id LIMIT ? OFFSET ?",
+        ['%pe%', '%4%', 10, 20],
+      ],
+      [
+        'nulls where SQLite sorts them, descending too',
+        { orderby: { key: 'name', direction: 'DESC' } },
+        'SELECT i.* FROM items i ORDER BY neka_fold(i.name) DESC NULLS LAST, i.id DESC NULLS LAST LIMIT ? OFFSET ?',
+        [10, 20],
+      ],
+      [
+        'a NUL character, which no stored text holds',
+        {
+          simple: [{ key: 'name', value: 'a\u0000b' }],
+          simplelike: [
+            { key: 'name', value: 'a\u0000' },
+            { key: 'code', value: 'x' },
+          ],
+        },
+        "SELECT i.* FROM items i WHERE (false OR i.code IN (SELECT value FROM field_values WHERE field = 'code' AND folded ILIKE ? ESCAPE '\\')) AND false ORDER BY i.id LIMIT ? OFFSET ?",
+        ['%x%', 10, 20],
+      ],
+    ])('%s', (_name, raw, pageSql, pageParams) => {
+      const query = toSql(TABLE, parseQueryFilters(raw), page, POSTGRES);
+      expect(query.pageSql).toBe(pageSql);
+      expect(query.pageParams).toEqual(pageParams);
+    });
+
+    it('quotes a word so that nothing in it is query syntax', () => {
+      expect(
+        POSTGRES.fulltextQuery([{ typed: "o'a\\" }, { closeTo: 'x', terms: ['pa', 'pe'] }]),
+      ).toBe("'o''a\\\\':* & ('pa' | 'pe')");
+    });
   });
 
   it.each([
