@@ -6,7 +6,6 @@
  * expressions of the table's whitelist of columns, looked up by the client's field name.
  */
 import type { CheckedFilters } from '../../../contract/query-filters';
-import type { QueryWord } from '../search/close-words';
 import { likeContains, typedWords } from '../text/fold';
 import { SQLITE, type SqlDialect } from './dialect';
 import { FilterError } from './query-filters';
@@ -77,11 +76,11 @@ export interface PageRequest {
   /** Columns to select (the service's own text). */
   select: string;
   /**
-   * Full-text queries tried after the exact one, closest first, each finding all the rows of the
-   * one before: their rows follow the exact matches, each row in the first tier that holds it,
-   * each tier in the list's order.
+   * Full-text queries (in the dialect's query language) tried after the exact one, closest first,
+   * each finding all the rows of the one before: their rows follow the exact matches, each row in
+   * the first tier that holds it, each tier in the list's order.
    */
-  approximate?: (readonly QueryWord[])[];
+  approximate?: string[];
 }
 
 const own = <T>(record: Record<string, T> | undefined, key: string): T | undefined =>
@@ -180,10 +179,7 @@ export function toSql(
 
   if (matchesNothing) where.push(dialect.nothing);
 
-  const tiers =
-    match !== null && table.fulltext
-      ? [match, ...(request.approximate ?? []).map((tier) => dialect.fulltextQuery(tier))]
-      : [];
+  const tiers = match !== null && table.fulltext ? [match, ...(request.approximate ?? [])] : [];
   // The index's rowid, as the query reads it: from the index itself, or from the tiers' hits.
   const rowid =
     tiers.length > 1 ? 'hits.rowid' : table.fulltext ? `${table.fulltext.table}.rowid` : null;

@@ -78,7 +78,8 @@ export class CompaniesRepository {
     if (!text || exact.total >= exact.per_page) return exact;
     const tiers = correctionTiers(text, await this.vocabulary());
     if (tiers.length === 0) return exact;
-    const wider = await this.page({ ...request, approximate: tiers });
+    const approximate = tiers.map((tier) => this.db.dialect.fulltextQuery(tier));
+    const wider = await this.page({ ...request, approximate });
     return wider.total > exact.total ? { ...wider, approximate: true } : exact;
   }
 

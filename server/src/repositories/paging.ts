@@ -1,7 +1,6 @@
 import type { PagedResult } from '../../../contract/envelope';
 import type { CheckedFilters } from '../../../contract/query-filters';
 import type { Database } from '../db/engine';
-import type { QueryWord } from '../search/close-words';
 import { type ListedTable, toSql } from '../filters/to-sql';
 
 export const DEFAULT_PER_PAGE = 20;
@@ -14,7 +13,7 @@ export interface ListRequest {
   /** Page size asked for (already a positive integer); the filter's `perpage` otherwise. */
   perPage?: number;
   /** Full-text queries whose rows follow the exact matches (see `PageRequest`). */
-  approximate?: (readonly QueryWord[])[];
+  approximate?: string[];
 }
 
 export function effectivePerPage(request: ListRequest): number {
