@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 /**
- * npm run bench [-- --duration 10 --workers 6 --reseed]
+ * npm run bench [-- --duration 10 --workers 6 --reseed --engine sqlite|postgres --database-url URL]
  *
  * Measures the directory service on 100,000 companies from a second process over loopback:
  * 1. seeds server/data/bench/neka.sqlite unless it already holds that sample (--reseed forces it,
@@ -14,6 +14,10 @@
  * 5. writes the sample out as a CSV extract and times its import into a new file;
  * 6. in Chromium: the JavaScript of a first visit (from the build's stats), the search screen at
  *    phone speed (search-bench.mjs) and Lighthouse on /home and /search (lighthouse-bench.mjs).
+ *
+ * With --engine postgres, the same sample is written to PostgreSQL (the database at --database-url,
+ * else a throw-away cluster of its own) and the service (2), the request shapes (3) and the import
+ * (5) run against it; the file and browser steps, which do not depend on the engine, are left out.
  *
  * Steps are a list: another step (a browser benchmark, say) can be added to STEPS, or passed to
  * runBench() by a script that imports this one. Each step gets the shared context and may add
@@ -165,6 +169,36 @@ async function seedStep(ctx) {
   ctx.seedSeconds = (performance.now() - started) / 1000;
 }
 
+/** The sample in PostgreSQL: the database given, or one of a throw-away cluster; timed. */
+async function postgresStep(ctx) {
+  const { startPostgresCluster } = await tsImport('./postgres-cluster.ts', import.meta.url);
+  if (!ctx.args.databaseUrl) {
+    const cluster = startPostgresCluster();
+    ctx.cleanup.push(() => cluster.stop());
+    ctx.args.databaseUrl = cluster.url;
+    ctx.log('Grappe PostgreSQL jetable démarrée.');
+  }
+  ctx.log(`Écriture de ${COMPANIES} entreprises dans PostgreSQL…`);
+  const started = performance.now();
+  const run = spawnSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'server/src/seed/main.ts',
+      '--companies',
+      String(COMPANIES),
+      '--seed',
+      String(SEED),
+      '--database-url',
+      ctx.args.databaseUrl,
+    ],
+    { cwd: ROOT, stdio: 'inherit' },
+  );
+  if (run.status !== 0) throw new Error('seeding PostgreSQL failed');
+  ctx.postgresSeedSeconds = (performance.now() - started) / 1000;
+}
+
 async function serverStep(ctx) {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
@@ -174,6 +208,7 @@ async function serverStep(ctx) {
       PORT: String(port),
       HOST: '127.0.0.1',
       NEKA_DB: ctx.dbPath,
+      NEKA_DATABASE_URL: ctx.args.engine === 'postgres' ? ctx.args.databaseUrl : '',
       NEKA_WORKERS: String(ctx.args.workers),
       NEKA_LOG_LEVEL: 'warn',
       NEKA_API_TOKEN: '',
@@ -190,7 +225,7 @@ async function serverStep(ctx) {
     child.on('exit', (code) => fail(new Error(`the service stopped (code ${code})`)));
   });
   ctx.baseUrl = `http://127.0.0.1:${port}`;
-  ctx.log(`Service : ${ctx.baseUrl} (${ctx.args.workers} processus)`);
+  ctx.log(`Service : ${ctx.baseUrl} (${ctx.args.workers} processus, ${ctx.args.engine})`);
 }
 
 async function httpStep(ctx) {
@@ -325,7 +360,7 @@ async function likeStep(ctx) {
 async function importStep(ctx) {
   const load = (path) => tsImport(path, import.meta.url);
   const { importDirectory } = await load('../server/src/import/import-directory.ts');
-  const { SqliteDirectoryWriter } = await load('../server/src/db/sqlite-directory-writer.ts');
+  const { writerFor } = await load('../server/src/db/open-writer.ts');
   const { IMPORT_COLUMNS } = await load('../server/src/import/import-columns.ts');
   const dir = mkdtempSync(join(tmpdir(), 'neka-bench-import-'));
   ctx.cleanup.push(() => rmSync(dir, { recursive: true, force: true }));
@@ -340,7 +375,9 @@ async function importStep(ctx) {
   }
   db.close();
   writeFileSync(file, lines.join('\n') + '\n');
-  const writer = new SqliteDirectoryWriter(join(dir, 'neka.sqlite'));
+  const writer = writerFor(
+    ctx.args.engine === 'postgres' ? ctx.args.databaseUrl : join(dir, 'neka.sqlite'),
+  );
   const report = await importDirectory({ file, writer });
   const seconds = report.milliseconds / 1000;
   ctx.importFigures = { rows: report.imported + report.skipped, seconds };
@@ -356,15 +393,16 @@ async function firstLoadStep(ctx) {
 
 export const STEPS = [
   { name: 'seed', run: seedStep },
-  { name: 'app', run: buildAppStep },
-  { name: 'first-load', run: firstLoadStep },
+  { name: 'app', run: buildAppStep, engine: 'sqlite' },
+  { name: 'first-load', run: firstLoadStep, engine: 'sqlite' },
+  { name: 'postgres', run: postgresStep, engine: 'postgres' },
   { name: 'server', run: serverStep },
   { name: 'http', run: httpStep },
-  { name: 'like', run: likeStep },
+  { name: 'like', run: likeStep, engine: 'sqlite' },
   { name: 'import', run: importStep },
-  { name: 'search-screen', run: searchScreenStep },
-  { name: 'discover-swipe', run: discoverSwipeStep },
-  { name: 'lighthouse', run: lighthouseStep },
+  { name: 'search-screen', run: searchScreenStep, engine: 'sqlite' },
+  { name: 'discover-swipe', run: discoverSwipeStep, engine: 'sqlite' },
+  { name: 'lighthouse', run: lighthouseStep, engine: 'sqlite' },
 ];
 
 export async function runBench({ steps = STEPS, argv = process.argv.slice(2) } = {}) {
@@ -375,6 +413,8 @@ export async function runBench({ steps = STEPS, argv = process.argv.slice(2) } =
       workers: { type: 'string', default: '6' },
       reseed: { type: 'boolean', default: false },
       db: { type: 'string', default: BENCH_DB },
+      engine: { type: 'string', default: 'sqlite' },
+      'database-url': { type: 'string' },
     },
     strict: false,
   });
@@ -383,11 +423,14 @@ export async function runBench({ steps = STEPS, argv = process.argv.slice(2) } =
       duration: Number(values.duration),
       workers: Number(values.workers),
       reseed: values.reseed,
+      engine: values.engine === 'postgres' ? 'postgres' : 'sqlite',
+      databaseUrl: values['database-url'] ?? null,
     },
     dbPath: resolve(String(values.db)),
     baseUrl: null,
     appBuildDir: null,
     seedSeconds: null,
+    postgresSeedSeconds: null,
     totals: {},
     report: [],
     likes: [],
@@ -396,11 +439,18 @@ export async function runBench({ steps = STEPS, argv = process.argv.slice(2) } =
     log: (line) => console.log(line),
   };
   try {
-    for (const step of steps) await step.run(ctx);
+    const engine = ctx.args.engine;
+    // A step tied to an engine runs with that engine only; the app's own figures (build, browser)
+    // do not depend on the engine and are measured with the default one.
+    const chosen = steps.filter((step) => !step.engine || step.engine === engine);
+    for (const step of chosen) await step.run(ctx);
   } finally {
     for (const clean of ctx.cleanup.reverse()) clean();
   }
-  console.log('\nNEKA — service d’annuaire, 100 000 entreprises, boucle locale, autocannon\n');
+  const engineName = ctx.args.engine === 'postgres' ? 'PostgreSQL' : 'SQLite';
+  console.log(
+    `\nNEKA — service d’annuaire sur ${engineName}, 100 000 entreprises, boucle locale, autocannon\n`,
+  );
   if (ctx.report.length) console.table(ctx.report);
   if (ctx.likes.length) {
     console.log('Recherche plein texte du service contre un balayage LIKE naïf (mêmes champs) :');
@@ -414,6 +464,11 @@ export async function runBench({ steps = STEPS, argv = process.argv.slice(2) } =
         (seconds < TARGET_IMPORT_SECONDS
           ? `(✓ < ${TARGET_IMPORT_SECONDS} s)`
           : `(✗ ≥ ${TARGET_IMPORT_SECONDS} s)`),
+    );
+  }
+  if (ctx.postgresSeedSeconds !== null) {
+    console.log(
+      `Écriture de ${COMPANIES} entreprises dans PostgreSQL : ${ctx.postgresSeedSeconds.toFixed(1)} s (processus complet)`,
     );
   }
   if (ctx.seedSeconds !== null) {
