@@ -1,18 +1,20 @@
 #!/usr/bin/env node
 /**
- * npm run bench [-- --duration 10 --workers 6 --reseed --engine sqlite|postgres --database-url URL]
+ * npm run bench [-- --duration 10 --workers 6 --reseed --engine sqlite|postgres --database-url URL
+ *                   --steps seed,server,http]
  *
  * Measures the directory service on 100,000 companies from a second process over loopback:
  * 1. seeds server/data/bench/neka.sqlite unless it already holds that sample (--reseed forces it,
  *    and times it);
  * 2. starts the service (main.ts, NEKA_WORKERS processes) as a child process;
- * 3. runs autocannon for the four request shapes of the search screen and for a search with a
- *    typing slip, one connection each (p50/p95/p99 from every response time), then the four
- *    shapes mixed over 32 connections (req/s);
- * 4. times the service's own full-text query against a naive LIKE '%word%' scan of the same
+ * 3. runs autocannon for every search of service-searches.mjs, one connection each
+ *    (p50/p95/p99 from every response time), then all of them but the typing slip mixed over 32
+ *    connections (req/s);
+ * 4. weighs the app's files and API answers on the wire, plain and in each compression offered;
+ * 5. times the service's own full-text query against a naive LIKE '%word%' scan of the same
  *    fields, directly on the file;
- * 5. writes the sample out as a CSV extract and times its import into a new file;
- * 6. in Chromium: the JavaScript of a first visit (from the build's stats), the search screen at
+ * 6. writes the sample out as a CSV extract and times its import into a new file;
+ * 7. in Chromium: the JavaScript of a first visit (from the build's stats), the search screen at
  *    phone speed (search-bench.mjs) and Lighthouse on /home and /search (lighthouse-bench.mjs).
  *
  * With --engine postgres, the same sample is written to PostgreSQL (the database at --database-url,
@@ -20,13 +22,14 @@
  * (5) run against it; the file and browser steps, which do not depend on the engine, are left out.
  *
  * Steps are a list: another step (a browser benchmark, say) can be added to STEPS, or passed to
- * runBench() by a script that imports this one. Each step gets the shared context and may add
- * rows to `ctx.report`.
+ * runBench() by a script that imports this one, and `--steps` runs some of them by name. Each step
+ * gets the shared context and may add rows to `ctx.report`.
  */
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { get } from 'node:http';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -44,6 +47,7 @@ import { discoverSwipeStep } from './discover-bench.mjs';
 import { firstLoadTable } from './first-load.mjs';
 import { lighthouseStep } from './lighthouse-bench.mjs';
 import { buildAppStep, searchScreenStep } from './search-bench.mjs';
+import { COMMON_WORD, serviceSearches } from './service-searches.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const BENCH_DB = join(ROOT, 'server', 'data', 'bench', 'neka.sqlite');
@@ -51,23 +55,17 @@ const COMPANIES = 100_000;
 const SEED = 1;
 
 const TARGET_P95_MS = 10;
-/** A word with a typing slip, which the exact search cannot find, and its goal. */
-const TYPO_WORD = 'restaurent';
-const TARGET_TYPO_P95_MS = 25;
 /** Longest import of the whole sample as a CSV extract. */
 const TARGET_IMPORT_SECONDS = 60;
 const TARGET_MIXED_RPS = 1000;
 
-/** What a person types: a word found in many records, and a place with a shop kind in it. */
-const COMMON_WORD = 'restauration';
-const COMMUNE = "Faa'a";
-const COMMUNE_TEXT = 'snack';
-
-const searchFilter = (preset = null, text = '') => buildSearchFilter(preset, text);
-
-/** The search screen's request for page 1, headers and filter exactly as the app writes them. */
-function appRequest(filters) {
-  return { method: 'GET', path: '/api/companies?page=1', headers: requestHeaders('', filters) };
+/** The search screen's request for one page, headers and filter exactly as the app writes them. */
+function appRequest({ page, filters }) {
+  return {
+    method: 'GET',
+    path: `/api/companies?page=${page}`,
+    headers: requestHeaders('', filters),
+  };
 }
 
 function percentile(sorted, p) {
@@ -229,52 +227,33 @@ async function serverStep(ctx) {
 }
 
 async function httpStep(ctx) {
-  const rare = pickRareWord(ctx.dbPath);
-  const shapes = [
-    ['toutes, page 1, ordre des noms', searchFilter()],
-    [`plein texte courant « ${COMMON_WORD} »`, searchFilter(null, COMMON_WORD)],
-    [`plein texte rare « ${rare} »`, searchFilter(null, rare)],
-    [
-      `commune « ${COMMUNE} » + « ${COMMUNE_TEXT} »`,
-      searchFilter({ simplelike: [{ key: 'com_etablissement', value: COMMUNE }] }, COMMUNE_TEXT),
-    ],
-  ];
-  ctx.shapes = shapes;
-  const typo = [
-    `faute de frappe « ${TYPO_WORD} »`,
-    searchFilter(null, TYPO_WORD),
-    TARGET_TYPO_P95_MS,
-  ];
+  const searches = serviceSearches(pickRareWord(ctx.dbPath));
+  const requests = searches.map(appRequest);
+  const mixed = requests.filter((_, i) => searches[i].mixed !== false);
   const duration = ctx.args.duration;
 
-  // Totals, to show what each shape finds.
-  for (const [name, filters] of [...shapes, typo]) {
-    const response = await fetch(ctx.baseUrl + '/api/companies?page=1', {
-      headers: appRequest(filters).headers,
-    });
-    const body = await response.json();
-    ctx.totals[name] = body.data?.total;
-  }
+  // Totals, to show what each search finds.
+  const totals = await Promise.all(
+    requests.map(async ({ path, headers }) => {
+      const response = await fetch(ctx.baseUrl + path, { headers });
+      return (await response.json()).data?.total;
+    }),
+  );
 
-  // Warm every shape (page cache, statements) before measuring.
-  await runAutocannon({
-    url: ctx.baseUrl,
-    connections: 8,
-    duration: 2,
-    requests: [...shapes, typo].map(([, filters]) => appRequest(filters)),
-  });
+  // Warm every search (page cache, statements) before measuring.
+  await runAutocannon({ url: ctx.baseUrl, connections: 8, duration: 2, requests });
 
-  for (const [name, filters, target = TARGET_P95_MS] of [...shapes, typo]) {
+  for (const [i, { name, target = TARGET_P95_MS }] of searches.entries()) {
     const { result, times, errors } = await runAutocannon({
       url: ctx.baseUrl,
       connections: 1,
       duration,
-      requests: [appRequest(filters)],
+      requests: [requests[i]],
     });
     ctx.report.push({
       étape: name,
       connexions: 1,
-      résultats: ctx.totals[name],
+      résultats: totals[i],
       requêtes: times.length,
       erreurs: errors + result.errors + result.non2xx,
       p50: ms(percentile(times, 50)),
@@ -289,10 +268,10 @@ async function httpStep(ctx) {
     url: ctx.baseUrl,
     connections: 32,
     duration,
-    requests: shapes.map(([, filters]) => appRequest(filters)),
+    requests: mixed,
   });
   ctx.report.push({
-    étape: 'mélange des quatre',
+    étape: `mélange des ${mixed.length}`,
     connexions: 32,
     résultats: '',
     requêtes: times.length,
@@ -306,6 +285,46 @@ async function httpStep(ctx) {
         ? `✓ ≥ ${TARGET_MIXED_RPS} req/s`
         : `✗ < ${TARGET_MIXED_RPS} req/s`,
   });
+}
+
+/** Bytes on the wire and the encoding the service chose, for one request. */
+function weigh(url, headers) {
+  return new Promise((resolveWeight, reject) => {
+    get(url, { headers }, (response) => {
+      let bytes = 0;
+      response.on('data', (chunk) => (bytes += chunk.length));
+      response.on('end', () =>
+        resolveWeight({ bytes, encoding: response.headers['content-encoding'] ?? 'aucun' }),
+      );
+    }).on('error', reject);
+  });
+}
+
+/** What the first visit of the search screen downloads, as each encoding weighs it. */
+async function transferStep(ctx) {
+  const html = await (await fetch(ctx.baseUrl + '/index.html')).text();
+  const files = new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]));
+  const resources = [
+    ['/index.html', '/index.html', {}],
+    ...[...files].map((file) => [file, '/' + file, {}]),
+    ['page 1 de toutes', '/api/companies?page=1', requestHeaders('', buildSearchFilter(null, ''))],
+    [
+      `page 1 de « ${COMMON_WORD} »`,
+      '/api/companies?page=1',
+      requestHeaders('', buildSearchFilter(null, COMMON_WORD)),
+    ],
+  ];
+  for (const [label, path, headers] of resources) {
+    const row = { ressource: label };
+    for (const encoding of ['identity', 'gzip', 'br']) {
+      const { bytes, encoding: chosen } = await weigh(ctx.baseUrl + path, {
+        ...headers,
+        'accept-encoding': encoding,
+      });
+      row[encoding] = `${bytes} (${chosen})`;
+    }
+    ctx.transfers.push(row);
+  }
 }
 
 /** The service's query for one page of a text search, against a LIKE scan of the same fields. */
@@ -340,7 +359,7 @@ async function likeStep(ctx) {
   };
   const words = [COMMON_WORD, pickRareWord(ctx.dbPath)];
   for (const word of words) {
-    const filters = searchFilter(null, word);
+    const filters = buildSearchFilter(null, word);
     const fts = await time(() => repository.list({ filters, page: 1 }), 50);
     const naive = await time(() => {
       naiveCount.get({ pattern: `%${word}%` });
@@ -398,6 +417,7 @@ export const STEPS = [
   { name: 'postgres', run: postgresStep, engine: 'postgres' },
   { name: 'server', run: serverStep },
   { name: 'http', run: httpStep },
+  { name: 'transfer', run: transferStep },
   { name: 'like', run: likeStep, engine: 'sqlite' },
   { name: 'import', run: importStep },
   { name: 'search-screen', run: searchScreenStep, engine: 'sqlite' },
@@ -415,6 +435,7 @@ export async function runBench({ steps = STEPS, argv = process.argv.slice(2) } =
       db: { type: 'string', default: BENCH_DB },
       engine: { type: 'string', default: 'sqlite' },
       'database-url': { type: 'string' },
+      steps: { type: 'string' },
     },
     strict: false,
   });
@@ -431,18 +452,21 @@ export async function runBench({ steps = STEPS, argv = process.argv.slice(2) } =
     appBuildDir: null,
     seedSeconds: null,
     postgresSeedSeconds: null,
-    totals: {},
     report: [],
     likes: [],
     importFigures: null,
+    transfers: [],
     cleanup: [],
     log: (line) => console.log(line),
   };
+  const named = values.steps ? String(values.steps).split(',') : null;
   try {
     const engine = ctx.args.engine;
     // A step tied to an engine runs with that engine only; the app's own figures (build, browser)
-    // do not depend on the engine and are measured with the default one.
-    const chosen = steps.filter((step) => !step.engine || step.engine === engine);
+    // do not depend on the engine and are measured with the default one. --steps picks by name.
+    const chosen = steps.filter(
+      (step) => (!step.engine || step.engine === engine) && (!named || named.includes(step.name)),
+    );
     for (const step of chosen) await step.run(ctx);
   } finally {
     for (const clean of ctx.cleanup.reverse()) clean();
@@ -452,6 +476,10 @@ export async function runBench({ steps = STEPS, argv = process.argv.slice(2) } =
     `\nNEKA — service d’annuaire sur ${engineName}, 100 000 entreprises, boucle locale, autocannon\n`,
   );
   if (ctx.report.length) console.table(ctx.report);
+  if (ctx.transfers.length) {
+    console.log('Octets transférés selon Accept-Encoding (encodage choisi par le service) :');
+    console.table(ctx.transfers);
+  }
   if (ctx.likes.length) {
     console.log('Recherche plein texte du service contre un balayage LIKE naïf (mêmes champs) :');
     console.table(ctx.likes);
