@@ -74,10 +74,14 @@ export async function buildAppStep(ctx) {
   const outDir = mkdtempSync(join(tmpdir(), 'neka-bench-app-'));
   ctx.cleanup.push(() => rmSync(outDir, { recursive: true, force: true }));
   ctx.log('Construction de l’application pour le banc du navigateur…');
-  const build = spawnSync('npx', ['ng', 'build', '--stats-json', '--output-path', outDir], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const build = spawnSync(
+    process.execPath,
+    ['scripts/build.mjs', '--stats-json', '--output-path', outDir],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   if (build.status !== 0) throw new Error('the app build failed');
   ctx.appBuildDir = outDir;
   // The service started next serves this build.

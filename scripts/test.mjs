@@ -26,7 +26,7 @@ const steps = [
     bin('vitest'),
     ['run', '--config', 'server/vitest.postgres.config.ts'],
   ],
-  ['Build', bin('ng'), ['build']],
+  ['Build', process.execPath, ['scripts/build.mjs']],
   ['End-to-end tests', bin('playwright'), ['test']],
 ];
 

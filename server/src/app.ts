@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { REQUEST_HEADER_NAMES } from '../../contract/request-headers';
 import type { Db } from './db/database';
 import { requireBearerToken } from './http/auth';
+import { varyOnEncoding } from './http/compression';
 import {
   HttpError,
   answerClientError,
@@ -103,6 +104,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onClose', async () => directory.close());
 
   installErrorHandler(app);
+  varyOnEncoding(app);
 
   app.addHook('onRequest', async (request) => {
     if (request.url.length > MAX_URL_LENGTH) throw new HttpError(414, 'Adresse trop longue.');

@@ -19,6 +19,10 @@ beforeAll(async () => {
   );
   writeFileSync(join(appDir, 'main-ABCD1234.js'), 'console.log(1)');
   writeFileSync(join(appDir, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  for (const name of ['ngsw.json', 'ngsw-worker.js', 'safety-worker.js', 'worker-basic.min.js']) {
+    writeFileSync(join(appDir, name), '{}');
+  }
+  writeFileSync(join(appDir, 'manifest.webmanifest'), '{"name":"NEKA"}');
   built = await appOn(seeded, { appDir });
   unbuilt = await appOn(seeded, { appDir: join(seeded.dir, 'missing') });
 });
@@ -90,13 +94,47 @@ describe('the built app', () => {
     },
   );
 
-  it('caches hashed bundles for good and other assets briefly', async () => {
+  it('caches hashed bundles for good and has every other file checked first', async () => {
     const bundle = await built.inject({ method: 'GET', url: '/main-ABCD1234.js' });
     expect(bundle.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(bundle.headers['content-type']).toMatch(/javascript/);
     const asset = await built.inject({ method: 'GET', url: '/assets/logo.svg' });
-    expect(asset.headers['cache-control']).toBe('public, max-age=3600');
+    expect(asset.headers['cache-control']).toBe('no-cache');
+    expect(asset.headers['etag']).toBeTruthy();
+    const again = await built.inject({
+      method: 'GET',
+      url: '/assets/logo.svg',
+      headers: { 'if-none-match': String(asset.headers['etag']) },
+    });
+    expect(again.statusCode).toBe(304);
   });
+
+  it.each([
+    'ngsw.json',
+    'ngsw-worker.js',
+    'safety-worker.js',
+    'worker-basic.min.js',
+    'manifest.webmanifest',
+  ])('has the service worker’s %s checked before each use', async (name) => {
+    const response = await built.inject({ method: 'GET', url: `/${name}` });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('has API answers kept by no cache', async () => {
+    const response = await built.inject({ method: 'GET', url: '/api/stats' });
+    expect(response.headers['cache-control']).toBe('no-store');
+  });
+
+  it.each(['/chunk-ABCD1234.js', '/styles-ABCD1234.css', '/assets/gone.png'])(
+    'answers the missing file %s with 404 JSON even when any type is accepted',
+    async (url) => {
+      const response = await built.inject({ method: 'GET', url, headers: { accept: '*/*' } });
+      expect(response.statusCode).toBe(404);
+      expect(response.headers['content-type']).toMatch(/^application\/json/);
+      expect(response.json()).toEqual({ message: `Introuvable : ${url}` });
+    },
+  );
 
   it('answers a missing file asked for as data with 404 JSON, not the page', async () => {
     const response = await built.inject({

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { compressAnswers } from '../http/compression';
 import type { ServedDirectory } from '../repositories/live-directory';
 import { companiesRoutes } from './companies';
 import { offersRoutes } from './offers';
@@ -22,11 +23,21 @@ async function refuseUnknownRequest(request: FastifyRequest, reply: FastifyReply
 }
 
 /**
+ * Answers depend on the "filters" and "Authorization" headers, which caches keyed by address do
+ * not see, and the app wants the directory as it is now: nothing keeps them.
+ */
+const NOT_STORED = 'no-store';
+
+/**
  * Everything under /api: the directory's routes, and the answer to any other path or method.
  * Each request reads the repositories of the file open at its time.
  */
 export function directoryApi(directory: ServedDirectory) {
   return async (api: FastifyInstance): Promise<void> => {
+    await compressAnswers(api);
+    api.addHook('onRequest', async (_request, reply) => {
+      reply.header('cache-control', NOT_STORED);
+    });
     const open = () => directory.repositories;
     companiesRoutes(api, () => open().companies);
     statsRoutes(api, () => open().companies);

@@ -11,13 +11,22 @@ function mediaHeaders(res: SetHeadersResponse): void {
   res.setHeader('x-content-type-options', 'nosniff');
 }
 
-/** Build output with a content hash in its name is immutable; index.html must always be checked. */
+/** Build output named after its content: `main-ABCD1234.js`, `media/font-ABCD1234.woff2`. */
+const HASHED_NAME = /-[A-Z0-9]{8,}\.\w+$/;
+/** Siblings written by the build's compression step, served in place of the named file. */
+const COMPRESSED_SUFFIX = /\.(?:br|gz)$/;
+
+/**
+ * Build output with a content hash in its name is immutable. Every other file — index.html, the
+ * service worker and its manifest of files, the web app manifest, the assets — is checked against
+ * its ETag before each use, so that a new build is seen at the next start.
+ */
 function appHeaders(res: SetHeadersResponse, path: string): void {
-  const name = basename(path);
-  if (name === 'index.html') res.setHeader('cache-control', 'no-cache');
-  else if (/-[A-Z0-9]{8,}\.(?:js|mjs|css)$/.test(name)) {
-    res.setHeader('cache-control', `public, max-age=${YEAR}, immutable`);
-  } else res.setHeader('cache-control', 'public, max-age=3600');
+  const name = basename(path).replace(COMPRESSED_SUFFIX, '');
+  res.setHeader(
+    'cache-control',
+    HASHED_NAME.test(name) ? `public, max-age=${YEAR}, immutable` : 'no-cache',
+  );
 }
 
 const NOT_BUILT = `<!doctype html>
@@ -26,6 +35,9 @@ const NOT_BUILT = `<!doctype html>
 <p>Lancez <code>npm run build</code>, puis redémarrez le service. L'API répond déjà sous <code>/api/</code>.</p>
 </body></html>
 `;
+
+/** A path naming a file (`/chunk-ABCD1234.js`, `/assets/x.png`) rather than a screen of the app. */
+const FILE_PATH = /\.[^/]*$/;
 
 function wantsHtml(request: FastifyRequest): boolean {
   const accept = request.headers.accept ?? '';
@@ -53,6 +65,7 @@ export async function staticRoutes(app: FastifyInstance, options: StaticOptions)
       dotfiles: 'ignore',
       // One route per file of the build, so that no catch-all shadows the API's own answers.
       wildcard: false,
+      preCompressed: true,
     });
   }
   await app.register(fastifyStatic, {
@@ -73,9 +86,11 @@ export async function staticRoutes(app: FastifyInstance, options: StaticOptions)
     if (path.startsWith('/uploads/')) {
       return reply.code(404).send({ message: `Fichier introuvable : ${path}` });
     }
-    if (readOnly && wantsHtml(request)) {
+    // A file missing from the build (a chunk of an older one, say) must fail loudly: the page in
+    // its place would be run as a script, or kept by the service worker as one.
+    if (readOnly && wantsHtml(request) && !FILE_PATH.test(path)) {
       // Client routes of the app (/home, /search…) are all answered by its single page.
-      if (appDir) return reply.header('cache-control', 'no-cache').sendFile('index.html', appDir);
+      if (appDir) return reply.sendFile('index.html', appDir);
       return reply.code(503).type('text/html; charset=utf-8').send(NOT_BUILT);
     }
     return reply.code(404).send({ message: `Introuvable : ${path}` });

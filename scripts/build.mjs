@@ -1,0 +1,63 @@
+/**
+ * npm run build [-- ng build options]
+ *
+ * The production build, in three steps: the app (`ng build`, options handed on), the compressed
+ * siblings of its text files (compress-build.mjs), and the service compiled to JavaScript, which
+ * `npm start` runs under plain node: one file, dist/server/main.mjs, beside the database schema
+ * it reads. Development and tests run the TypeScript sources through tsx instead.
+ */
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
+
+import { compressBuild } from './compress-build.mjs';
+import { bin, step } from './run.mjs';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const APP_OUTPUT = 'dist/neka';
+export const SERVER_OUTPUT = 'dist/server';
+export const SERVER_MAIN = join(SERVER_OUTPUT, 'main.mjs');
+
+/** Compiles the service's sources into one module; its packages stay in node_modules. */
+export async function buildServer() {
+  // Loaded here: `npm start` imports this file before it installs what a fresh clone lacks.
+  const { build } = await import('esbuild');
+  await build({
+    absWorkingDir: ROOT,
+    entryPoints: ['server/src/main.ts'],
+    outfile: SERVER_MAIN,
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    packages: 'external',
+    logLevel: 'warning',
+  });
+  mkdirSync(join(ROOT, SERVER_OUTPUT), { recursive: true });
+  copyFileSync(join(ROOT, 'server/src/db/schema.sql'), join(ROOT, SERVER_OUTPUT, 'schema.sql'));
+}
+
+/** Builds the app with these `ng build` options, then writes its compressed siblings. */
+export async function buildApp(ngArgs = []) {
+  await step('Building the app', bin('ng'), ['build', ...ngArgs], { cwd: ROOT });
+  const { values } = parseArgs({
+    args: ngArgs,
+    options: { 'output-path': { type: 'string' } },
+    strict: false,
+  });
+  const browserDir = join(resolve(ROOT, String(values['output-path'] ?? APP_OUTPUT)), 'browser');
+  console.log(`${compressBuild(browserDir)} fichiers compressés écrits dans ${browserDir}`);
+}
+
+/** The whole build: the app with these `ng build` options, then the service. */
+export async function buildAll(ngArgs = []) {
+  await buildApp(ngArgs);
+  console.log('\n▶ Compiling the service');
+  await buildServer();
+  console.log(`Service compilé : ${SERVER_MAIN}`);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  await buildAll(process.argv.slice(2));
+}
