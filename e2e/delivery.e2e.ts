@@ -1,6 +1,6 @@
 import type { Response } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, tabBar, test } from './fixtures';
 
 /** What a response was sent as: its kind by address, its encoding, caching and length. */
 async function delivery(response: Response) {
@@ -54,5 +54,48 @@ test.describe('how the service delivers the app', () => {
       expect(response.status(), path).toBe(404);
       expect(response.headers()['content-type']).toMatch(/^application\/json/);
     }
+  });
+});
+
+test.describe('the security policy of the built app', () => {
+  test('arrives with the page and runs the page’s own inline scripts, and no other', async ({
+    page,
+    context,
+  }) => {
+    const response = await page.goto('/home');
+    const headers = response!.headers();
+    const csp = headers['content-security-policy']!;
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).toContain("object-src 'none'");
+    expect(csp).toMatch(/script-src [^;]*'strict-dynamic'[^;]*'sha256-/);
+    expect(csp).not.toContain('unsafe-eval');
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('no-referrer');
+    expect(headers['permissions-policy']).toMatch(/geolocation=\(\)/);
+    expect(headers['x-frame-options']).toBe('DENY');
+    // The theme read before first paint is an inline script: admitted by its hash, it has run.
+    await expect(page.locator('html')).toHaveAttribute('data-screen', 'home');
+    await expect(tabBar(page).tab('Accueil')).toBeVisible();
+
+    // A script slipped into the page on its way is refused (in a page of its own, since the
+    // refusal is what the shared check of every journey looks for).
+    const other = await context.newPage();
+    const refusals: string[] = [];
+    other.on('console', (message) => {
+      if (/Content Security Policy/.test(message.text())) refusals.push(message.text());
+    });
+    await other.route('**/home', async (route) => {
+      const original = await route.fetch();
+      const body = (await original.text()).replace(
+        '</body>',
+        '<script>window.injected = true</script></body>',
+      );
+      await route.fulfill({ response: original, body });
+    });
+    await other.goto('/home');
+    await expect(tabBar(other).tab('Accueil')).toBeVisible();
+    expect(await other.evaluate(() => 'injected' in window)).toBe(false);
+    expect(refusals.length).toBeGreaterThan(0);
+    await other.close();
   });
 });

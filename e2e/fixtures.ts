@@ -1,8 +1,70 @@
 import AxeBuilder from '@axe-core/playwright';
 import axe from 'axe-core';
-import { expect, type Locator, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type Response,
+} from '@playwright/test';
 
-export { expect, test } from '@playwright/test';
+export { expect } from '@playwright/test';
+
+/** Headers every page of the app must arrive with, and what each must hold. */
+const SECURITY_HEADERS: Record<string, RegExp> = {
+  'content-security-policy': /frame-ancestors 'none'/,
+  'x-content-type-options': /^nosniff$/,
+  'referrer-policy': /\S/,
+  'permissions-policy': /camera=\(\)/,
+};
+
+async function missingSecurityHeaders(response: Response): Promise<string[]> {
+  const headers = await response.allHeaders();
+  const csp = headers['content-security-policy'] ?? '';
+  const missing = Object.entries(SECURITY_HEADERS)
+    .filter(([name, expected]) => !expected.test(headers[name] ?? ''))
+    .map(([name]) => `${response.url()}: ${name} « ${headers[name] ?? ''} »`);
+  if (/unsafe-eval/.test(csp)) missing.push(`${response.url()}: unsafe-eval`);
+  return missing;
+}
+
+/**
+ * Every journey runs under the service's Content-Security-Policy: a page that the policy refuses
+ * anything (a script, a style, a picture, a connection) fails the test, as does a page of the app
+ * served without its security headers.
+ */
+export const test = base.extend<{ securityPolicy: void }>({
+  securityPolicy: [
+    async ({ page }, use) => {
+      const problems: string[] = [];
+      const checks: Promise<void>[] = [];
+      await page.exposeFunction('reportPolicyViolation', (line: string) => problems.push(line));
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { reportPolicyViolation(line: string): void })
+            .reportPolicyViolation;
+          report(`${event.violatedDirective} refused ${event.blockedURI || 'inline'}`);
+        });
+      });
+      page.on('console', (message) => {
+        if (/Content Security Policy|Permissions-Policy/.test(message.text())) {
+          problems.push(message.text());
+        }
+      });
+      page.on('response', (response) => {
+        if (response.request().resourceType() !== 'document') return;
+        checks.push(
+          missingSecurityHeaders(response).then((missing) => void problems.push(...missing)),
+        );
+      });
+      await use();
+      await Promise.all(checks);
+      expect(problems, problems.join('\n')).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 
 /** axe's experimental rules too: label-content-name-mismatch (the label in the name) is one. */
 const EXPERIMENTAL_RULES = Object.fromEntries(
@@ -105,4 +167,20 @@ export async function openCompanySheet(page: Page, query: string, name: string) 
   await expect(sheet.getByRole('heading', { level: 1, name })).toBeVisible();
   await expect(sheet.locator('ion-spinner')).toHaveCount(0);
   return sheet;
+}
+
+/**
+ * The clipboard's text. The app's pages may write the clipboard but never read it, so it is read
+ * from a blank page of the same origin, served by the test itself.
+ */
+export async function clipboardText(context: BrowserContext, origin: string): Promise<string> {
+  const reader = await context.newPage();
+  const address = `${origin}/clipboard-reader`;
+  await reader.route(address, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>lecture</title>' }),
+  );
+  await reader.goto(address);
+  const text = await reader.evaluate(() => navigator.clipboard.readText());
+  await reader.close();
+  return text;
 }

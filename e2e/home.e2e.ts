@@ -5,7 +5,7 @@ import type { QueryFilters } from '../contract/query-filters';
 import { FILTERS_HEADER, serializeFilters } from '../contract/request-headers';
 import { buildSearchFilter } from '../src/core/api/search-filter';
 import type { Company } from '../src/core/companies/company';
-import { expect, expectNoSeriousViolations, test } from './fixtures';
+import { clipboardText, expect, expectNoSeriousViolations, test } from './fixtures';
 
 const grouped = (n: number) => new Intl.NumberFormat('fr-FR').format(n).replace(/\s/g, '\u202f');
 const countText = (total: number) => `${grouped(total)} résultat${total > 1 ? 's' : ''}`;
@@ -334,7 +334,7 @@ test.describe('offers feed', () => {
     const headline = (await post.locator('.headline').textContent())!.trim();
     await post.getByRole('button', { name: 'Partager' }).tap();
     await expect
-      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .poll(() => clipboardText(context, new URL(page.url()).origin))
       .toMatch(
         new RegExp(
           `^${headline.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\n.+ — .+\\nhttp://[^\\n]+/home$`,

@@ -16,6 +16,7 @@ import { limitRequestRate } from './http/rate-limit';
 import { isPostgresUrl } from './db/postgres-database';
 import { DEFAULT_DB_PATH } from './env';
 import { LiveDirectory, type ServedDirectory } from './repositories/live-directory';
+import { securityHeaders } from './http/security-headers';
 import { MediaLinks } from './repositories/media';
 import { PostgresDirectory } from './repositories/postgres-directory';
 import { directoryApi } from './routes/api';
@@ -104,6 +105,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onClose', async () => directory.close());
 
   installErrorHandler(app);
+  await securityHeaders(app, options);
   varyOnEncoding(app);
 
   app.addHook('onRequest', async (request) => {

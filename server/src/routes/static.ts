@@ -8,7 +8,6 @@ const YEAR = 31_536_000;
 /** Media files never change under a name: the seeder draws them from a fixed set. */
 function mediaHeaders(res: SetHeadersResponse): void {
   res.setHeader('cache-control', `public, max-age=${YEAR}, immutable`);
-  res.setHeader('x-content-type-options', 'nosniff');
 }
 
 /** Build output named after its content: `main-ABCD1234.js`, `media/font-ABCD1234.woff2`. */

@@ -1,0 +1,77 @@
+import { createHash } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { inlineScriptHashes } from '../src/http/security-headers';
+import { type Seeded, appOn, seedTemp } from './fixture';
+
+const THEME = "document.documentElement.classList.add('dark')";
+const LOADER = "['main-ABCD1234.js'].forEach(function (src) { /* … */ })";
+const PAGE = `<!doctype html><html><head><script>${THEME}</script></head>
+<body><app-root></app-root><script>${LOADER}</script>
+<script src="polyfills-ABCD1234.js" type="module"></script></body></html>`;
+
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+let seeded: Seeded;
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  seeded = seedTemp(20, 4);
+  const appDir = join(seeded.dir, 'browser');
+  mkdirSync(appDir, { recursive: true });
+  writeFileSync(join(appDir, 'index.html'), PAGE);
+  app = await appOn(seeded, { appDir, publicBaseUrl: 'https://media.example.pf/base/' });
+});
+
+afterAll(async () => {
+  await app.close();
+  seeded.cleanup();
+});
+
+/** The directives of a Content-Security-Policy, by name. */
+function directives(policy: string): Record<string, string[]> {
+  return Object.fromEntries(
+    policy
+      .split(';')
+      .map((directive) => directive.trim().split(/\s+/))
+      .filter(([name]) => name)
+      .map(([name, ...values]) => [name, values]),
+  );
+}
+
+describe('security headers', () => {
+  it('hashes the inline scripts of a page, and only those', () => {
+    expect(inlineScriptHashes(PAGE)).toEqual([sha256(THEME), sha256(LOADER)]);
+  });
+
+  it.each(['/', '/home', '/api/stats', '/api/nothing', '/uploads/logos/logo-01.png'])(
+    'sends every header of a well-kept service with %s',
+    async (url) => {
+      const response = await app.inject({ method: 'GET', url, headers: { accept: 'text/html' } });
+      const policy = directives(String(response.headers['content-security-policy']));
+      expect(policy['script-src']).toEqual([
+        "'self'",
+        "'strict-dynamic'",
+        sha256(THEME),
+        sha256(LOADER),
+      ]);
+      expect(policy['frame-ancestors']).toEqual(["'none'"]);
+      expect(policy['object-src']).toEqual(["'none'"]);
+      expect(policy['default-src']).toEqual(["'self'"]);
+      expect(Object.values(policy).flat()).not.toContain("'unsafe-eval'");
+      expect(policy['img-src']).toContain('https://media.example.pf');
+      expect(policy['media-src']).toContain('https://media.example.pf');
+      expect(response.headers['x-content-type-options']).toBe('nosniff');
+      expect(response.headers['referrer-policy']).toBe('no-referrer');
+      expect(response.headers['x-frame-options']).toBe('DENY');
+      const permissions = String(response.headers['permissions-policy']);
+      for (const refused of ['camera=()', 'microphone=()', 'geolocation=()', 'payment=()']) {
+        expect(permissions).toContain(refused);
+      }
+      expect(permissions).toContain('clipboard-write=(self)');
+    },
+  );
+});
