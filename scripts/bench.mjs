@@ -8,8 +8,8 @@
  *    and times it);
  * 2. starts the service (main.ts, NEKA_WORKERS processes) as a child process;
  * 3. runs autocannon for every search of service-searches.mjs, one connection each
- *    (p50/p95/p99 from every response time), then all of them but the typing slip mixed over 32
- *    connections (req/s);
+ *    (p50/p95/p99 from every response time, beside the time of its very first answer), then all
+ *    of them but the typing slip mixed over 32 connections (req/s);
  * 4. weighs the app's files and API answers on the wire, plain and in each compression offered;
  * 5. times the service's own full-text query against a naive LIKE '%word%' scan of the same
  *    fields, directly on the file;
@@ -232,13 +232,15 @@ async function httpStep(ctx) {
   const mixed = requests.filter((_, i) => searches[i].mixed !== false);
   const duration = ctx.args.duration;
 
-  // Totals, to show what each search finds.
-  const totals = await Promise.all(
-    requests.map(async ({ path, headers }) => {
-      const response = await fetch(ctx.baseUrl + path, { headers });
-      return (await response.json()).data?.total;
-    }),
-  );
+  // Each search sent once, one after the other: what it finds, and how long its very first
+  // answer takes, before the service has counted its rows.
+  const firsts = [];
+  for (const { path, headers } of requests) {
+    const started = performance.now();
+    const response = await fetch(ctx.baseUrl + path, { headers });
+    const total = (await response.json()).data?.total;
+    firsts.push({ total, ms: performance.now() - started });
+  }
 
   // Warm every search (page cache, statements) before measuring.
   await runAutocannon({ url: ctx.baseUrl, connections: 8, duration: 2, requests });
@@ -253,7 +255,8 @@ async function httpStep(ctx) {
     ctx.report.push({
       étape: name,
       connexions: 1,
-      résultats: totals[i],
+      résultats: firsts[i].total,
+      'première (ms)': ms(firsts[i].ms),
       requêtes: times.length,
       erreurs: errors + result.errors + result.non2xx,
       p50: ms(percentile(times, 50)),
@@ -274,6 +277,7 @@ async function httpStep(ctx) {
     étape: `mélange des ${mixed.length}`,
     connexions: 32,
     résultats: '',
+    'première (ms)': '',
     requêtes: times.length,
     erreurs: errors + result.errors + result.non2xx,
     p50: ms(percentile(times, 50)),
@@ -303,7 +307,8 @@ function weigh(url, headers) {
 /** What the first visit of the search screen downloads, as each encoding weighs it. */
 async function transferStep(ctx) {
   const html = await (await fetch(ctx.baseUrl + '/index.html')).text();
-  const files = new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]));
+  // Named in attributes, or in the build's loader script.
+  const files = new Set([...html.matchAll(/["']([\w./-]+\.(?:js|css))["']/g)].map((m) => m[1]));
   const resources = [
     ['/index.html', '/index.html', {}],
     ...[...files].map((file) => [file, '/' + file, {}]),

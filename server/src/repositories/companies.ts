@@ -8,6 +8,7 @@ import { Vocabulary, type VocabularyTerm, correctionTiers } from '../search/clos
 import { childRowsByParent } from './child-rows';
 import type { MediaLinks } from './media';
 import { shapeOffer } from './offers';
+import { ListTotals } from './list-totals';
 import { type ListRequest, listPage } from './paging';
 import type { Badge, Company, CompanyWithOffers, Stats } from './records';
 
@@ -56,6 +57,7 @@ type StoredCompany = Omit<CompanyRow, 'pos'>;
 export class CompaniesRepository {
   private stats: Omit<Stats['company'], 'recent'> | null = null;
   private words: Vocabulary | null = null;
+  private readonly totals = new ListTotals();
 
   private constructor(
     private readonly db: Database,
@@ -122,8 +124,13 @@ export class CompaniesRepository {
   }
 
   private page(request: ListRequest): Promise<PagedResult<Company>> {
-    return listPage<StoredCompany, Company>(this.db, COMPANIES_TABLE, SELECT, request, (rows) =>
-      this.shape(rows),
+    return listPage<StoredCompany, Company>(
+      this.db,
+      COMPANIES_TABLE,
+      SELECT,
+      request,
+      (rows) => this.shape(rows),
+      this.totals,
     );
   }
 

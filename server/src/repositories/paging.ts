@@ -2,6 +2,7 @@ import type { PagedResult } from '../../../contract/envelope';
 import type { CheckedFilters } from '../../../contract/query-filters';
 import type { Database } from '../db/engine';
 import { type ListedTable, toSql } from '../filters/to-sql';
+import type { ListTotals } from './list-totals';
 
 export const DEFAULT_PER_PAGE = 20;
 /** Larger pages are served at this size; the answer's `per_page` says so. */
@@ -21,13 +22,17 @@ export function effectivePerPage(request: ListRequest): number {
   return Math.min(asked, MAX_PER_PAGE);
 }
 
-/** Runs the count and the page of one filtered list and wraps them as a page. */
+/**
+ * Runs the count and the page of one filtered list and wraps them as a page; with `totals`, a list
+ * counted before is not counted again.
+ */
 export async function listPage<Row, T>(
   db: Database,
   table: ListedTable,
   select: string,
   request: ListRequest,
   shape: (rows: Row[]) => Promise<T[]>,
+  totals?: ListTotals,
 ): Promise<PagedResult<T>> {
   const perPage = effectivePerPage(request);
   const query = toSql(
@@ -36,7 +41,8 @@ export async function listPage<Row, T>(
     { page: request.page, perPage, select, approximate: request.approximate },
     db.dialect,
   );
-  const total = (await db.value<number>(query.countSql, query.countParams)) ?? 0;
+  const count = async () => (await db.value<number>(query.countSql, query.countParams)) ?? 0;
+  const total = totals ? await totals.get(query.countSql, query.countParams, count) : await count();
   const lastPage = Math.max(1, Math.ceil(total / perPage));
   const rows =
     (request.page - 1) * perPage < total ? await db.all<Row>(query.pageSql, query.pageParams) : [];
