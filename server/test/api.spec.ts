@@ -55,6 +55,34 @@ describe('companies', () => {
     expect(new Set([...first.data, ...second.data].map((c) => c.id)).size).toBe(40);
   });
 
+  it.each([
+    ['a common word alone', null, 'de'],
+    ['a word with a commune', communePreset("Faa'a"), 'a'],
+  ])(
+    'pages %s to its end: every row once, in name order, as one large page lists them',
+    async (_case, preset, text) => {
+      const whole = await page('/api/companies?page=1', buildSearchFilter(preset, text, 100));
+      expect(whole.total).toBeGreaterThan(20);
+      const pages: Company[] = [];
+      for (let p = 1; p <= Math.ceil(whole.total / 20); p++) {
+        const { data, total } = await page(
+          `/api/companies?page=${p}`,
+          buildSearchFilter(preset, text),
+        );
+        expect(total).toBe(whole.total);
+        pages.push(...data);
+      }
+      // The large page holds the first hundred rows at most: the same, in the same order.
+      expect(pages.slice(0, 100).map((c) => c.id)).toEqual(whole.data.map((c) => c.id));
+      expect(new Set(pages.map((c) => c.id)).size).toBe(whole.total);
+      const beyond = await page(
+        `/api/companies?page=${Math.ceil(whole.total / 20) + 1}`,
+        buildSearchFilter(preset, text),
+      );
+      expect(beyond.data).toEqual([]);
+    },
+  );
+
   it('sends list rows with every record member, badges and the legal form', async () => {
     const { data } = await page('/api/companies?page=1', buildSearchFilter(null, 'Pêcherie'));
     const row = data.find((c) => c.id === 1)!;

@@ -259,9 +259,9 @@ describe('toSql', () => {
       undefined,
     ],
     [
-      'a text search joined to the rows, the key order read from the index',
+      'a text search alone: the page read from the index in key order, then its rows looked up',
       { orderby: { key: 'id', direction: 'ASC' }, fulltext: { value: "L'Atelier" } },
-      'SELECT i.* FROM items_fts JOIN items i ON i.id = items_fts.rowid WHERE items_fts MATCH ? ORDER BY items_fts.rowid ASC LIMIT ? OFFSET ?',
+      'SELECT i.* FROM (SELECT rowid FROM items_fts WHERE items_fts MATCH ? ORDER BY rowid ASC LIMIT ? OFFSET ?) hits JOIN items i ON i.id = hits.rowid ORDER BY hits.rowid ASC',
       ['"l" AND "atelier"*', 10, 20],
       'SELECT count(*) FROM items_fts WHERE items_fts MATCH ?',
     ],
@@ -329,9 +329,9 @@ describe('toSql', () => {
   describe('in PostgreSQL', () => {
     it.each([
       [
-        'a text search: a tsquery of prefixes, the key order read from the index',
+        'a text search: a tsquery of prefixes, the page read from the index in key order',
         { orderby: { key: 'id', direction: 'ASC' }, fulltext: { value: "L'Atelier" } },
-        'SELECT i.* FROM items_fts JOIN items i ON i.id = items_fts.rowid WHERE items_fts.words @@ ?::tsquery ORDER BY items_fts.rowid ASC NULLS FIRST LIMIT ? OFFSET ?',
+        'SELECT i.* FROM (SELECT rowid FROM items_fts WHERE items_fts.words @@ ?::tsquery ORDER BY rowid ASC NULLS FIRST LIMIT ? OFFSET ?) hits JOIN items i ON i.id = hits.rowid ORDER BY hits.rowid ASC NULLS FIRST',
         ["'l' & 'atelier':*", 10, 20],
       ],
       [

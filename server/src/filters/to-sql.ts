@@ -247,6 +247,18 @@ export function toSql(
         ? `SELECT count(*) FROM ${fts.table} WHERE ${dialect.match(fts.table)}`
         : `SELECT count(*) FROM ${from} WHERE ${where.join(' AND ')}`;
     countParams = where.length === 1 ? [match!] : [...params];
+    const byRowid = new RegExp(
+      `^${fts.table}\\.rowid ((?:ASC|DESC)(?: NULLS (?:FIRST|LAST))?)$`,
+    ).exec(orderBy);
+    if (where.length === 1 && byRowid) {
+      // Nothing but the text: the index yields the page in order by itself, however deep, and
+      // only the page's rows are looked up, not every row skipped on the way.
+      const dir = byRowid[1];
+      pageSql =
+        `SELECT ${request.select} FROM (SELECT rowid FROM ${fts.table} WHERE ${dialect.match(fts.table)} ` +
+        `ORDER BY rowid ${dir} LIMIT ? OFFSET ?) hits ` +
+        `JOIN ${table.from} ON ${fts.rowKey} = hits.rowid ORDER BY hits.rowid ${dir}`;
+    }
   } else {
     const clause = where.length > 0 ? ` WHERE ${where.join(' AND ')}` : '';
     countSql = `SELECT count(*) FROM ${table.from}${clause}`;
