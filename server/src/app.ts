@@ -3,6 +3,7 @@ import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { REQUEST_HEADER_NAMES } from '../../contract/request-headers';
+import type { ServiceInfo } from '../../contract/service-info';
 import type { Db } from './db/database';
 import { requireBearerToken } from './http/auth';
 import { varyOnEncoding } from './http/compression';
@@ -15,13 +16,15 @@ import {
 import { limitRequestRate } from './http/rate-limit';
 import { isPostgresUrl } from './db/postgres-database';
 import { DEFAULT_DB_PATH } from './env';
+import { companyPreview } from './pages/company-preview';
 import { LiveDirectory, type ServedDirectory } from './repositories/live-directory';
 import { securityHeaders } from './http/security-headers';
 import { MediaLinks } from './repositories/media';
 import { PostgresDirectory } from './repositories/postgres-directory';
 import { directoryApi } from './routes/api';
 import { healthRoutes } from './routes/health';
-import { staticRoutes } from './routes/static';
+import { companyPageRoute } from './routes/company-page';
+import { builtAppDir, staticRoutes } from './routes/static';
 
 export interface AppOptions {
   /** Path of the directory file, a postgres:// address, or an already open connection. */
@@ -37,6 +40,8 @@ export interface AppOptions {
   mediaDir?: string | undefined;
   /** Base of the media addresses carried by offers and adverts; defaults to the site root. */
   publicBaseUrl?: string | undefined;
+  /** Where corrections to a record are sent; none hides the app's report action. */
+  reportEmail?: string | undefined;
   /** Extra allowed CORS origins, besides the native shells' and localhost. */
   corsOrigins?: string[] | undefined;
   /** false for silence, true for info, or a level name. */
@@ -123,8 +128,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.token) requireBearerToken(app, options.token);
 
   healthRoutes(app, directory);
-  await app.register(directoryApi(directory), { prefix: '/api' });
+  const info: ServiceInfo = {
+    public_url: options.publicBaseUrl?.replace(/\/+$/, '') || null,
+    report_email: options.reportEmail || null,
+  };
+  await app.register(directoryApi(directory, info), { prefix: '/api' });
   await staticRoutes(app, { mediaDir, appDir: options.appDir });
+  const appDir = builtAppDir(options.appDir);
+  if (appDir) {
+    companyPageRoute(app, appDir, (num) =>
+      companyPreview(directory.repositories.companies, num, info.public_url),
+    );
+  }
 
   return app;
 }

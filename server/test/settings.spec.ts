@@ -47,6 +47,8 @@ describe('readSettings', () => {
       { app: { publicBaseUrl: 'https://cdn.example/neka' } },
     ],
     [{ NEKA_API_TOKEN: 's3cret' }, { app: { token: 's3cret' } }],
+    [{ NEKA_REPORT_EMAIL: ' fiches@example.pf ' }, { app: { reportEmail: 'fiches@example.pf' } }],
+    [{ NEKA_REPORT_EMAIL: ' ' }, { app: { reportEmail: undefined } }],
     [{ NEKA_LOG_LEVEL: 'silent' }, { app: { logger: false } }],
     [{ NEKA_DB: '/tmp/x.sqlite' }, { app: { database: '/tmp/x.sqlite' } }],
     [{ NEKA_RATE_LIMIT: '120' }, { app: { rateLimitPerMinute: 120 } }],

@@ -87,6 +87,7 @@ CREATE TABLE companies (
   couverture TEXT
 );
 CREATE INDEX companies_by_num_tahiti ON companies (num_tahiti);
+CREATE INDEX companies_by_num_tahiti_etablissement ON companies (num_tahiti_etablissement);
 CREATE INDEX companies_by_registration ON companies (inscription_etablissement);
 
 -- Fields with few distinct values (communes, codes) are searched through their distinct values:

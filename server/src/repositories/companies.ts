@@ -99,6 +99,24 @@ export class CompaniesRepository {
     return { ...company!, offers: offers.map((offer) => shapeOffer(offer, row, this.media)) };
   }
 
+  /**
+   * The record a Tahiti number names: the establishment of that number, else the company of that
+   * number when it has no establishment number.
+   */
+  findByTahitiNumber(num: string): CompanyWithOffers | null {
+    const found = this.statements
+      .get(
+        `SELECT id FROM (
+           SELECT id, 0 AS rank FROM companies WHERE num_tahiti_etablissement = ?
+           UNION ALL
+           SELECT id, 1 AS rank FROM companies
+           WHERE num_tahiti = ? AND coalesce(num_tahiti_etablissement, '') = ''
+         ) ORDER BY rank, id LIMIT 1`,
+      )
+      .get(num, num) as { id: number } | undefined;
+    return found ? this.get(found.id) : null;
+  }
+
   /** Newest registrations first. */
   async recent(count: number): Promise<Company[]> {
     const rows = await this.db.all<StoredCompany>(

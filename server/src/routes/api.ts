@@ -2,10 +2,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { compressAnswers } from '../http/compression';
 import type { ServedDirectory } from '../repositories/live-directory';
+import type { ServiceInfo } from '../../../contract/service-info';
 import { companiesRoutes } from './companies';
 import { offersRoutes } from './offers';
 import { publicitiesRoutes } from './publicities';
 import { referenceRoutes } from './reference';
+import { serviceInfoRoutes } from './service-info';
 import { statsRoutes } from './stats';
 
 /** The directory is read-only: any other method, on any path under /api, is refused. */
@@ -32,7 +34,7 @@ const NOT_STORED = 'no-store';
  * Everything under /api: the directory's routes, and the answer to any other path or method.
  * Each request reads the repositories of the file open at its time.
  */
-export function directoryApi(directory: ServedDirectory) {
+export function directoryApi(directory: ServedDirectory, info: ServiceInfo) {
   return async (api: FastifyInstance): Promise<void> => {
     await compressAnswers(api);
     api.addHook('onRequest', async (_request, reply) => {
@@ -48,6 +50,7 @@ export function directoryApi(directory: ServedDirectory) {
       () => open().activityCategories,
       () => open().legalForms,
     );
+    serviceInfoRoutes(api, info);
     api.setNotFoundHandler(refuseUnknownRequest);
   };
 }

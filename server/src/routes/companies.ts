@@ -7,7 +7,7 @@ import { HttpError } from '../http/errors';
 import type { CompaniesRepository } from '../repositories/companies';
 import { Company, CompanyWithOffers } from '../repositories/records';
 import { listRoute } from './list-route';
-import { IdParams } from './schemas';
+import { IdParams, TahitiNumberParams } from './schemas';
 
 export function companiesRoutes(app: FastifyInstance, companies: () => CompaniesRepository): void {
   listRoute(app, {
@@ -28,6 +28,21 @@ export function companiesRoutes(app: FastifyInstance, companies: () => Companies
     async (request) => {
       const company = await companies().get(request.params.id);
       if (!company) throw new HttpError(404, `Entreprise ${request.params.id} introuvable.`);
+      return { data: company };
+    },
+  );
+
+  app.withTypeProvider<TypeBoxTypeProvider>().get(
+    '/companies/tahiti/:num',
+    {
+      schema: {
+        params: TahitiNumberParams,
+        response: { 200: Envelope(CompanyWithOffers), '4xx': ErrorBody },
+      },
+    },
+    async (request) => {
+      const company = companies().findByTahitiNumber(request.params.num);
+      if (!company) throw new HttpError(404, `Entreprise ${request.params.num} introuvable.`);
       return { data: company };
     },
   );

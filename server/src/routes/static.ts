@@ -50,9 +50,12 @@ export interface StaticOptions {
   appDir?: string;
 }
 
+/** The folder of the built app, or null when the app is not built there. */
+export const builtAppDir = (appDir: string | undefined): string | null =>
+  appDir && existsSync(join(appDir, 'index.html')) ? appDir : null;
+
 export async function staticRoutes(app: FastifyInstance, options: StaticOptions): Promise<void> {
-  const appDir =
-    options.appDir && existsSync(join(options.appDir, 'index.html')) ? options.appDir : null;
+  const appDir = builtAppDir(options.appDir);
 
   if (appDir) {
     await app.register(fastifyStatic, {

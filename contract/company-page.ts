@@ -1,0 +1,11 @@
+/**
+ * A company's own address in the app, named by its Tahiti number: the establishment's, or the
+ * company's when it has no establishment number.
+ */
+export const COMPANY_PAGE_PREFIX = '/entreprise/';
+
+/** Tahiti numbers are written with letters and digits only. */
+export const TAHITI_NUMBER = /^[A-Za-z0-9]{1,20}$/;
+
+export const companyPagePath = (num: string): string =>
+  COMPANY_PAGE_PREFIX + encodeURIComponent(num);

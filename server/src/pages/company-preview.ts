@@ -1,0 +1,38 @@
+import { companyPagePath } from '../../../contract/company-page';
+import type { CompaniesRepository } from '../repositories/companies';
+import { MediaLinks } from '../repositories/media';
+import type { LinkPreview } from './link-preview';
+
+/** The app's packaged logo, the picture of a company that has none of its own. */
+export const PACKAGED_LOGO = 'assets/images/logo/logo_neka.png';
+
+const filled = (...values: (string | null | undefined)[]): string =>
+  values.find((value) => value != null && value.trim() !== '')?.trim() ?? '';
+
+/**
+ * The preview of the company a Tahiti number names, or null when it names none. Without a public
+ * address the service cannot name the company's own pictures absolutely, so the page shows the
+ * packaged logo.
+ */
+export function companyPreview(
+  companies: CompaniesRepository,
+  num: string,
+  publicUrl: string | null,
+): LinkPreview | null {
+  const company = companies.findByTahitiNumber(num);
+  if (!company) return null;
+  const name = filled(company.nom_etablissement, company.nom_entreprise) || num;
+  const activity = filled(company.naf_2008_etablissement_label, company.naf_2008_entreprise_label);
+  const commune = filled(company.com_etablissement, company.commune, company.commune_BP_entreprise);
+  const ownNumber = filled(company.num_tahiti_etablissement, company.num_tahiti) || num;
+  const media = publicUrl ? new MediaLinks(publicUrl) : null;
+  return {
+    title: `${name} — NEKA`,
+    description:
+      [activity, commune].filter(Boolean).join(' · ') || 'Entreprise de Polynésie française',
+    image: media
+      ? media.address(filled(company.couverture, company.logo) || PACKAGED_LOGO)!
+      : `/${PACKAGED_LOGO}`,
+    url: publicUrl ? publicUrl + companyPagePath(ownNumber) : null,
+  };
+}

@@ -1,0 +1,158 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { JSDOM } from 'jsdom';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { type Seeded, appOn, seedTemp } from './fixture';
+
+/** Every character that could end an attribute, open an element or read as a pattern. */
+const HOSTILE_NAME = `Chez "Tī'a" & fils"><script>alert(1)</script> $& $1`;
+
+const PAGE = `<!doctype html><html lang="fr"><head>
+<meta charset="utf-8" />
+<title>NEKA App</title>
+<meta
+  name="description"
+  content="Annuaire des entreprises"
+/>
+</head><body><app-root></app-root></body></html>`;
+
+let seeded: Seeded;
+let plain: FastifyInstance;
+let published: FastifyInstance;
+
+beforeAll(async () => {
+  seeded = seedTemp(30, 3);
+  const db = new Database(seeded.dbPath);
+  db.prepare(
+    `UPDATE companies SET nom_etablissement = ?, num_tahiti_etablissement = 'H123456001',
+       naf_2008_etablissement_label = 'Boulangerie', com_etablissement = 'Papeete',
+       couverture = 'uploads/covers/cover-01.png' WHERE id = 1`,
+  ).run(HOSTILE_NAME);
+  db.prepare(
+    `UPDATE companies SET nom_etablissement = 'Sans établissement', num_tahiti = 'Z987654',
+       num_tahiti_etablissement = NULL, couverture = NULL, logo = NULL WHERE id = 2`,
+  ).run();
+  db.close();
+  const appDir = join(seeded.dir, 'browser');
+  mkdirSync(appDir, { recursive: true });
+  writeFileSync(join(appDir, 'index.html'), PAGE);
+  plain = await appOn(seeded, { appDir });
+  published = await appOn(seeded, {
+    appDir,
+    publicBaseUrl: 'https://annuaire.example.pf/',
+    reportEmail: 'corrections@example.pf',
+  });
+});
+
+afterAll(async () => {
+  await plain.close();
+  await published.close();
+  seeded.cleanup();
+});
+
+const page = (app: FastifyInstance, url: string) =>
+  app.inject({ method: 'GET', url, headers: { accept: 'text/html' } });
+
+function head(html: string) {
+  const { document } = new JSDOM(html).window;
+  const meta = (selector: string) =>
+    document.querySelector(`meta[${selector}]`)?.getAttribute('content') ?? null;
+  return {
+    title: document.title,
+    description: meta('name="description"'),
+    descriptions: document.querySelectorAll('meta[name="description"]').length,
+    ogTitle: meta('property="og:title"'),
+    ogDescription: meta('property="og:description"'),
+    ogImage: meta('property="og:image"'),
+    ogUrl: meta('property="og:url"'),
+    twitterTitle: meta('name="twitter:title"'),
+    scripts: document.querySelectorAll('script').length,
+  };
+}
+
+describe('a company’s own page', () => {
+  it('names the company in its title, description and card tags, every value inert', async () => {
+    const response = await page(published, '/entreprise/H123456001');
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^text\/html/);
+    expect(response.headers['cache-control']).toBe('no-cache');
+    const tags = head(response.body);
+    expect(tags).toEqual({
+      title: `${HOSTILE_NAME} — NEKA`,
+      description: 'Boulangerie · Papeete',
+      descriptions: 1,
+      ogTitle: `${HOSTILE_NAME} — NEKA`,
+      ogDescription: 'Boulangerie · Papeete',
+      ogImage: 'https://annuaire.example.pf/uploads/covers/cover-01.png',
+      ogUrl: 'https://annuaire.example.pf/entreprise/H123456001',
+      twitterTitle: `${HOSTILE_NAME} — NEKA`,
+      scripts: 0,
+    });
+    expect(response.body).not.toContain('<script>');
+    expect(response.body).toContain('<app-root></app-root>');
+  });
+
+  it('falls back to the packaged logo and leaves out its address without a public address', async () => {
+    const tags = head((await page(plain, '/entreprise/H123456001')).body);
+    expect(tags.ogImage).toBe('/assets/images/logo/logo_neka.png');
+    expect(tags.ogUrl).toBeNull();
+  });
+
+  it('finds a company without an establishment number by its own number', async () => {
+    const response = await page(published, '/entreprise/Z987654');
+    expect(response.statusCode).toBe(200);
+    const tags = head(response.body);
+    expect(tags.ogTitle).toBe('Sans établissement — NEKA');
+    expect(tags.ogImage).toBe('https://annuaire.example.pf/assets/images/logo/logo_neka.png');
+  });
+
+  it('answers a number that names nothing with the plain page and 404', async () => {
+    const response = await page(published, '/entreprise/A000000000');
+    expect(response.statusCode).toBe(404);
+    expect(response.body).toBe(PAGE);
+  });
+
+  it.each(['/entreprise/12%2034', '/entreprise/%3Cscript%3E', `/entreprise/${'9'.repeat(21)}`])(
+    'refuses the malformed number in %s with a message',
+    async (url) => {
+      const response = await page(published, url);
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toEqual({ message: expect.any(String) });
+    },
+  );
+});
+
+describe('the lookup by Tahiti number and what the service tells about itself', () => {
+  it.each([
+    ['/api/companies/tahiti/H123456001', 200, 1],
+    ['/api/companies/tahiti/Z987654', 200, 2],
+  ])('finds %s', async (url, status, id) => {
+    const response = await published.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(status);
+    expect(response.json().data).toMatchObject({ id, offers: expect.any(Array) });
+  });
+
+  it.each([
+    ['/api/companies/tahiti/A000000000', 404],
+    ['/api/companies/tahiti/H1%2F2', 400],
+    ['/api/companies/tahiti/%22%3E', 400],
+  ])('refuses %s with %i and a message', async (url, status) => {
+    const response = await published.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual({ message: expect.any(String) });
+  });
+
+  it.each([
+    [() => plain, { public_url: null, report_email: null }],
+    [
+      () => published,
+      { public_url: 'https://annuaire.example.pf', report_email: 'corrections@example.pf' },
+    ],
+  ])('tells the public address and the report address (%#)', async (app, data) => {
+    const response = await app().inject({ method: 'GET', url: '/api/service-info' });
+    expect(response.json()).toEqual({ data });
+  });
+});
