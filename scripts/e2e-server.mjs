@@ -26,7 +26,13 @@ let code = await run(bin('tsx'), [
 ]);
 if (code === 0) {
   code = await run(process.execPath, [SERVER_MAIN], {
-    env: { ...process.env, NEKA_DB: db, PORT: port, HOST: '127.0.0.1' },
+    env: {
+      ...process.env,
+      NEKA_DB: db,
+      PORT: port,
+      HOST: '127.0.0.1',
+      NEKA_REPORT_EMAIL: 'fiches@neka.test',
+    },
   });
 }
 rmSync(dir, { recursive: true, force: true });

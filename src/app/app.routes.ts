@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { COMPANY_PAGE_PREFIX } from '../../contract/company-page';
 
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
@@ -13,6 +14,11 @@ export const routes: Routes = [
   {
     path: 'settings',
     loadComponent: () => import('../features/settings/settings.page').then((m) => m.SettingsPage),
+  },
+  {
+    path: COMPANY_PAGE_PREFIX.replaceAll('/', ''),
+    loadChildren: () =>
+      import('../features/company/company-page.routes').then((m) => m.COMPANY_PAGE_ROUTES),
   },
   { path: '**', redirectTo: 'home' },
 ];

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, firstValueFrom, map, of, timeout } from 'rxjs';
 
+import { TAHITI_NUMBER } from '../../../contract/company-page';
 import type { ApiEnvelope } from '../../../contract/envelope';
 import { ApiService } from '../api/api.service';
 import { type PagedAnswer, readPagedAnswer } from '../api/paged-answer';
@@ -59,6 +60,18 @@ export class CompaniesService {
       map((body) => (body?.data ?? body) as Company | null),
       catchError((error: unknown) => {
         console.error('CompaniesService.get$ error', error);
+        return of(null);
+      }),
+    );
+  }
+
+  /** The record a Tahiti number names, or null when it names none or the request fails. */
+  findByTahitiNumber$(num: string): Observable<Company | null> {
+    if (!TAHITI_NUMBER.test(num)) return of(null);
+    return this.api.get<ApiEnvelope<Company>>(`${ENDPOINT}/tahiti/${num}`).pipe(
+      map((body) => body?.data ?? null),
+      catchError((error: unknown) => {
+        console.error('CompaniesService.findByTahitiNumber$ error', error);
         return of(null);
       }),
     );

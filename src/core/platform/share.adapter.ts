@@ -22,6 +22,11 @@ export class ShareAdapter {
     await Share.share(content);
   }
 
+  /** The origin the app is served from, empty where the platform has none. */
+  currentOrigin(): string {
+    return this.document.location?.origin ?? '';
+  }
+
   /** The address of the screen being shown, empty where the platform has none. */
   currentAddress(): string {
     return this.document.location?.href ?? '';

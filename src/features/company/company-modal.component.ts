@@ -33,6 +33,8 @@ import type { Company } from '../../core/companies/company';
 import { ExternalLinksAdapter } from '../../core/platform/external-links.adapter';
 import { FavoritesStore, matchesPair } from '../../core/storage/favorites.store';
 import { HistoryStore } from '../../core/storage/history.store';
+import { CompanyActionsComponent } from './company-actions.component';
+import { CompanyAddressService } from './company-address.service';
 import { firstFilled } from './filled-text';
 import { offerTile } from './offer-tile';
 import { companyView, establishmentView } from './record-cards';
@@ -50,7 +52,7 @@ function isRecordId(id: unknown): id is number | string {
 /** The full record sheet of one establishment and its company, with its offers. */
 @Component({
   selector: 'app-company-modal',
-  imports: [FallbackLogoDirective],
+  imports: [CompanyActionsComponent, FallbackLogoDirective],
   // Ionic's own elements, defined in the constructor: their code comes with this view.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './company-modal.component.html',
@@ -68,6 +70,7 @@ export class CompanyModalComponent implements OnInit {
   private readonly favorites = inject(FavoritesStore);
   private readonly links = inject(ExternalLinksAdapter);
   private readonly modals = inject(ModalController);
+  private readonly address = inject(CompanyAddressService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly uploadPath = inject(ENVIRONMENT).uploadPath;
   private readonly locale = inject(LOCALE_ID);
@@ -135,6 +138,11 @@ export class CompanyModalComponent implements OnInit {
   ngOnInit(): void {
     const given = this.company() ?? null;
     this.held.set(given);
+    this.address.showWhileOpen(
+      this.companies.displayTahitiId(given),
+      () => this.close(),
+      this.destroyRef,
+    );
     const id = [given?.id, this.companyId()].find(isRecordId);
     if (id === undefined) {
       this.loading.set(false);

@@ -1,0 +1,126 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { addIcons } from 'ionicons';
+import { flagOutline, personAddOutline, shareSocialOutline } from 'ionicons/icons';
+
+import { ServiceInfoService } from '../../core/api/service-info.service';
+import { ToastController } from '../../core/ionic/overlay-controllers';
+import { CompaniesService } from '../../core/companies/companies.service';
+import type { Company } from '../../core/companies/company';
+import { ClipboardAdapter } from '../../core/platform/clipboard.adapter';
+import { ExternalLinksAdapter } from '../../core/platform/external-links.adapter';
+import { FileDownloadAdapter } from '../../core/platform/file-download.adapter';
+import { ShareAdapter } from '../../core/platform/share.adapter';
+import { companyLink } from './company-link';
+import { reportBody, reportMailto, reportSubject } from './company-report';
+
+const COPIED_TOAST_MS = 1500;
+
+/** What the sheet offers to do with a company besides calling it: pass it on, keep it, correct it. */
+@Component({
+  selector: 'app-company-actions',
+  // Ionic's own elements, defined in the constructor: their code comes with this view.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `
+    <!-- Both name the company by its number: without one it has no address to pass on. -->
+    @if (num()) {
+      <ion-button fill="outline" expand="block" (click)="shareCompany()">
+        <ion-icon slot="start" name="share-social-outline" aria-hidden="true" />
+        Partager
+      </ion-button>
+      <ion-button fill="outline" expand="block" (click)="addToContacts()">
+        <ion-icon slot="start" name="person-add-outline" aria-hidden="true" />
+        Ajouter aux contacts
+      </ion-button>
+    }
+    @if (reportLink()) {
+      <ion-button fill="outline" expand="block" color="medium" (click)="reportError()">
+        <ion-icon slot="start" name="flag-outline" aria-hidden="true" />
+        Signaler une erreur
+      </ion-button>
+    }
+  `,
+  styles: `
+    :host {
+      display: grid;
+      gap: 8px;
+      margin: var(--neka-gap, 12px);
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CompanyActionsComponent {
+  /** The record the sheet holds. */
+  readonly company = input.required<Company>();
+
+  private readonly companies = inject(CompaniesService);
+  private readonly info = inject(ServiceInfoService).info();
+  private readonly shareSheet = inject(ShareAdapter);
+  private readonly clipboard = inject(ClipboardAdapter);
+  private readonly downloads = inject(FileDownloadAdapter);
+  private readonly links = inject(ExternalLinksAdapter);
+  private readonly toasts = inject(ToastController);
+
+  protected readonly num = computed(() => this.companies.displayTahitiId(this.company()));
+  private readonly name = computed(() => this.companies.displayName(this.company()) || this.num());
+  private readonly link = computed(() =>
+    companyLink(this.num(), this.info().public_url, this.shareSheet.currentOrigin()),
+  );
+  protected readonly reportLink = computed(() =>
+    reportMailto(
+      this.info().report_email,
+      reportSubject(this.name(), this.num()),
+      reportBody(this.company(), this.companies.displayLegalForm(this.company())),
+    ),
+  );
+
+  constructor() {
+    defineButton();
+    defineIcon();
+    addIcons({ flagOutline, personAddOutline, shareSocialOutline });
+  }
+
+  /** The share sheet where there is one, else the clipboard; a refusal or a cancel says nothing. */
+  protected async shareCompany(): Promise<void> {
+    const title = this.name();
+    const text = this.companies.displayCommune(this.company());
+    const url = this.link();
+    try {
+      if (await this.shareSheet.canShare()) {
+        await this.shareSheet.share({ title, text, url });
+        return;
+      }
+      await this.clipboard.write([title, text, url].join('\n'));
+    } catch {
+      // Cancelled, or no way to share on this platform.
+      return;
+    }
+    const toast = await this.toasts.create({
+      message: 'Lien copié',
+      duration: COPIED_TOAST_MS,
+      position: 'bottom',
+    });
+    await toast.present();
+  }
+
+  /** The card is written by a library loaded only when a card is asked for. */
+  protected async addToContacts(): Promise<void> {
+    const { companyVCard, vCardFileName, VCARD_TYPE } = await import('./company-vcard');
+    const company = this.company();
+    const card = companyVCard(company, { num: this.num(), link: this.link() });
+    this.downloads.save(vCardFileName(company, this.num()), VCARD_TYPE, card);
+  }
+
+  protected reportError(): void {
+    const link = this.reportLink();
+    if (link) this.links.open(link);
+  }
+}

@@ -1,0 +1,30 @@
+import { Location } from '@angular/common';
+import { type DestroyRef, Injectable, inject } from '@angular/core';
+
+import { companyPagePath } from '../../../contract/company-page';
+
+/**
+ * While a company's sheet is open the address bar shows the company's own address, pushed as one
+ * history entry over the screen's: the system's back then closes the sheet and leaves the screen
+ * as it was, and a sheet closed otherwise takes its entry back. The router is not involved: the
+ * screen under the sheet stays where it is.
+ */
+@Injectable({ providedIn: 'root' })
+export class CompanyAddressService {
+  private readonly location = inject(Location);
+
+  showWhileOpen(num: string, close: () => void, destroyRef: DestroyRef): void {
+    if (!num) return;
+    const address = companyPagePath(num);
+    this.location.go(address);
+    let popped = false;
+    const backs = this.location.subscribe(() => {
+      popped = true;
+      close();
+    });
+    destroyRef.onDestroy(() => {
+      backs.unsubscribe();
+      if (!popped && this.location.path() === address) this.location.back();
+    });
+  }
+}
