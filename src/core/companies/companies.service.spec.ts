@@ -76,6 +76,42 @@ describe('CompaniesService', () => {
     });
   });
 
+  describe('findByTahitiNumber$', () => {
+    let http: HttpTestingController;
+
+    beforeEach(() => (http = TestBed.inject(HttpTestingController)));
+    afterEach(() => http.verify());
+
+    const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+    it('asks for the number and yields the record', async () => {
+      const result = firstValueFrom(service.findByTahitiNumber$('T10001001'));
+      await settle();
+      http.expectOne('https://dir.test/api/companies/tahiti/T10001001').flush({ data: { id: 3 } });
+      expect(await result).toEqual({ id: 3 });
+    });
+
+    it('yields null for a number the service does not know, with a log line', async () => {
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const result = firstValueFrom(service.findByTahitiNumber$('X1'));
+      await settle();
+      http
+        .expectOne('https://dir.test/api/companies/tahiti/X1')
+        .flush({ message: 'introuvable' }, { status: 404, statusText: 'Not Found' });
+      expect(await result).toBeNull();
+      expect(log.mock.calls.at(-1)![0]).toBe('CompaniesService.findByTahitiNumber$ error');
+    });
+
+    it.each(['', '../stats', 'T1?page=2', 'T 1'])(
+      'yields null for the malformed number %j without asking',
+      async (num) => {
+        expect(await firstValueFrom(service.findByTahitiNumber$(num))).toBeNull();
+        await settle();
+        http.expectNone(() => true);
+      },
+    );
+  });
+
   describe('search$', () => {
     let http: HttpTestingController;
 

@@ -1,11 +1,14 @@
+import { Location } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { LOCALE_ID } from '@angular/core';
+import { LOCALE_ID, signal } from '@angular/core';
+import { SpyLocation, provideLocationMocks } from '@angular/common/testing';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 
 import { registerFrenchLocale } from '../../app/french-locale';
 import { ENVIRONMENT } from '../../core/api/environment-token';
+import { ServiceInfoService } from '../../core/api/service-info.service';
 import { CompaniesService, FALLBACK_LOGO } from '../../core/companies/companies.service';
 import type { Company } from '../../core/companies/company';
 import { ExternalLinksAdapter } from '../../core/platform/external-links.adapter';
@@ -35,6 +38,7 @@ async function openSheet(company: Company | null | undefined, companyId?: number
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
+      provideLocationMocks(),
       {
         provide: ENVIRONMENT,
         useValue: { production: false, apiUrl: '/api/', uploadPath: UPLOADS },
@@ -44,6 +48,10 @@ async function openSheet(company: Company | null | undefined, companyId?: number
       { provide: ExternalLinksAdapter, useValue: links },
       { provide: ModalController, useValue: modal },
       { provide: LOCALE_ID, useValue: 'fr' },
+      {
+        provide: ServiceInfoService,
+        useValue: { info: () => signal({ public_url: null, report_email: null }) },
+      },
     ],
   });
   const get$ = vi.spyOn(TestBed.inject(CompaniesService), 'get$').mockReturnValue(reply);
@@ -73,6 +81,7 @@ async function openSheet(company: Company | null | undefined, companyId?: number
   return {
     fixture,
     host,
+    location: TestBed.inject(Location) as SpyLocation,
     get$,
     pushHistory,
     links,
@@ -422,5 +431,49 @@ describe('CompanyModalComponent', () => {
       await sheet.choose('offers');
       expect((sheet.host.querySelector('.media img') as HTMLImageElement).alt).toBe('Offre 7');
     });
+  });
+
+  describe('its address', () => {
+    const record: Company = { id: 5, num_tahiti: 'T1001', num_tahiti_etablissement: 'T1001002' };
+
+    it('shows the company’s own address while open and takes it back once closed', async () => {
+      const sheet = await openSheet(record);
+      expect(sheet.location.path()).toBe('/entreprise/T1001002');
+      sheet.fixture.destroy();
+      expect(sheet.location.path()).toBe('');
+    });
+
+    it('closes when the system goes back, leaving the screen’s address as it is', async () => {
+      const sheet = await openSheet(record);
+      sheet.location.simulateUrlPop('');
+      expect(sheet.modal.dismiss).toHaveBeenCalledWith(undefined, 'cancel');
+      const changes = sheet.location.urlChanges.length;
+      sheet.fixture.destroy();
+      expect(sheet.location.urlChanges.length).toBe(changes);
+    });
+
+    it.each<[string, Company, string]>([
+      [
+        'the company’s own number without an establishment one',
+        { id: 5, num_tahiti: 'T1001' },
+        '/entreprise/T1001',
+      ],
+      ['no number at all', { id: 5, nom_entreprise: 'Sans numéro' }, ''],
+    ])('names it by %s', async (_, company, path) => {
+      const sheet = await openSheet(company);
+      expect(sheet.location.path()).toBe(path);
+    });
+  });
+
+  it('offers its further actions after the body, once the record is loaded', async () => {
+    const sheet = await openSheet({ id: 5, num_tahiti_etablissement: 'T1001002' });
+    expect(sheet.host.querySelector('app-company-actions')).toBeNull();
+    await sheet.answer(null);
+    const actions = sheet.host.querySelector('app-company-actions')!;
+    const body = sheet.host.querySelector('.body')!;
+    expect(body.compareDocumentPosition(actions) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(
+      [...actions.querySelectorAll('ion-button')].map((button) => button.textContent?.trim()),
+    ).toEqual(['Partager', 'Ajouter aux contacts']);
   });
 });
