@@ -1,11 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/standalone';
 import ICAL from 'ical.js';
 
 import type { ServiceInfo } from '../../../contract/service-info';
 import { ENVIRONMENT } from '../../core/api/environment-token';
+import { ToastController } from '../../core/ionic/overlay-controllers';
 import type { Company } from '../../core/companies/company';
 import { ClipboardAdapter } from '../../core/platform/clipboard.adapter';
 import { ExternalLinksAdapter } from '../../core/platform/external-links.adapter';

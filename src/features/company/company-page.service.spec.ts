@@ -1,11 +1,11 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { ModalController, ToastController } from '@ionic/angular/standalone';
 import { of } from 'rxjs';
 
 import { CompaniesService } from '../../core/companies/companies.service';
 import type { Company } from '../../core/companies/company';
+import { ModalController, ToastController } from '../../core/ionic/overlay-controllers';
 import { CompanyModalComponent } from './company-modal.component';
 import { COMPANY_PAGE_ROUTES } from './company-page.routes';
 
