@@ -2,7 +2,6 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { JSDOM } from 'jsdom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Seeded, appOn, seedTemp } from './fixture';
@@ -56,20 +55,31 @@ afterAll(async () => {
 const page = (app: FastifyInstance, url: string) =>
   app.inject({ method: 'GET', url, headers: { accept: 'text/html' } });
 
+const ENTITIES: Record<string, string> = {
+  '&amp;': '&',
+  '&lt;': '<',
+  '&gt;': '>',
+  '&quot;': '"',
+  '&#39;': "'",
+};
+const decode = (text: string) => text.replace(/&(?:amp|lt|gt|quot|#39);/g, (e) => ENTITIES[e]!);
+
+/** The page's head as a browser reads it: an unescaped quote would cut a value short. */
 function head(html: string) {
-  const { document } = new JSDOM(html).window;
-  const meta = (selector: string) =>
-    document.querySelector(`meta[${selector}]`)?.getAttribute('content') ?? null;
+  const meta = (key: string, name: string) => {
+    const found = new RegExp(`<meta ${key}="${name}" content="([^"<>]*)" />`).exec(html);
+    return found ? decode(found[1]!) : null;
+  };
   return {
-    title: document.title,
-    description: meta('name="description"'),
-    descriptions: document.querySelectorAll('meta[name="description"]').length,
-    ogTitle: meta('property="og:title"'),
-    ogDescription: meta('property="og:description"'),
-    ogImage: meta('property="og:image"'),
-    ogUrl: meta('property="og:url"'),
-    twitterTitle: meta('name="twitter:title"'),
-    scripts: document.querySelectorAll('script').length,
+    title: decode(/<title>([^<]*)<\/title>/.exec(html)?.[1] ?? ''),
+    description: meta('name', 'description'),
+    descriptions: html.match(/<meta\s+name="description"/g)?.length ?? 0,
+    ogTitle: meta('property', 'og:title'),
+    ogDescription: meta('property', 'og:description'),
+    ogImage: meta('property', 'og:image'),
+    ogUrl: meta('property', 'og:url'),
+    twitterTitle: meta('name', 'twitter:title'),
+    scripts: html.match(/<script/gi)?.length ?? 0,
   };
 }
 

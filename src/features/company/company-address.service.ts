@@ -13,18 +13,28 @@ import { companyPagePath } from '../../../contract/company-page';
 export class CompanyAddressService {
   private readonly location = inject(Location);
 
-  showWhileOpen(num: string, close: () => void, destroyRef: DestroyRef): void {
-    if (!num) return;
+  /**
+   * Returns what takes the address back, to call as soon as the sheet starts closing: going back
+   * later could land after the next navigation and step back into the sheet's address.
+   */
+  showWhileOpen(num: string, close: () => void, destroyRef: DestroyRef): () => void {
+    if (!num) return () => undefined;
     const address = companyPagePath(num);
     this.location.go(address);
-    let popped = false;
+    let shown = true;
     const backs = this.location.subscribe(() => {
-      popped = true;
+      if (!shown) return;
+      shown = false;
+      backs.unsubscribe();
       close();
     });
-    destroyRef.onDestroy(() => {
+    const leave = () => {
+      if (!shown) return;
+      shown = false;
       backs.unsubscribe();
-      if (!popped && this.location.path() === address) this.location.back();
-    });
+      if (this.location.path() === address) this.location.back();
+    };
+    destroyRef.onDestroy(leave);
+    return leave;
   }
 }

@@ -443,6 +443,16 @@ describe('CompanyModalComponent', () => {
       expect(sheet.location.path()).toBe('');
     });
 
+    it('takes its address back as soon as "Fermer" is tapped, before the sheet has gone', async () => {
+      const sheet = await openSheet(record);
+      sheet.button('Fermer').click();
+      expect(sheet.location.path()).toBe('');
+      expect(sheet.modal.dismiss).toHaveBeenCalledWith(undefined, 'cancel');
+      const changes = sheet.location.urlChanges.length;
+      sheet.fixture.destroy();
+      expect(sheet.location.urlChanges.length).toBe(changes);
+    });
+
     it('closes when the system goes back, leaving the screen’s address as it is', async () => {
       const sheet = await openSheet(record);
       sheet.location.simulateUrlPop('');

@@ -75,6 +75,9 @@ export class CompanyModalComponent implements OnInit {
   private readonly uploadPath = inject(ENVIRONMENT).uploadPath;
   private readonly locale = inject(LOCALE_ID);
 
+  /** Takes the sheet's address out of the history; set once the sheet shows it. */
+  private leaveAddress: () => void = () => undefined;
+
   protected readonly held = signal<Company | null>(null);
   protected readonly loading = signal(true);
   protected readonly segmentValue = signal<SheetSegment>('overview');
@@ -138,7 +141,7 @@ export class CompanyModalComponent implements OnInit {
   ngOnInit(): void {
     const given = this.company() ?? null;
     this.held.set(given);
-    this.address.showWhileOpen(
+    this.leaveAddress = this.address.showWhileOpen(
       this.companies.displayTahitiId(given),
       () => this.close(),
       this.destroyRef,
@@ -172,6 +175,7 @@ export class CompanyModalComponent implements OnInit {
   }
 
   protected close(): void {
+    this.leaveAddress();
     void this.modals.dismiss(undefined, 'cancel');
   }
 
