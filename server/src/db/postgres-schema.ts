@@ -114,7 +114,12 @@ CREATE TABLE publicities (
  * a link to a missing row fails the publication.
  */
 export function postgresIndexSql(): string {
-  const byColumn = ['num_tahiti', 'inscription_etablissement', ...DICTIONARY_COLUMNS];
+  const byColumn = [
+    'num_tahiti',
+    'num_tahiti_etablissement',
+    'inscription_etablissement',
+    ...DICTIONARY_COLUMNS,
+  ];
   return `
 ${byColumn.map((c) => `CREATE INDEX ON companies ("${c}");`).join('\n')}
 CREATE INDEX ON companies_fts USING gin (words);

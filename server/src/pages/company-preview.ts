@@ -14,12 +14,12 @@ const filled = (...values: (string | null | undefined)[]): string =>
  * address the service cannot name the company's own pictures absolutely, so the page shows the
  * packaged logo.
  */
-export function companyPreview(
+export async function companyPreview(
   companies: CompaniesRepository,
   num: string,
   publicUrl: string | null,
-): LinkPreview | null {
-  const company = companies.findByTahitiNumber(num);
+): Promise<LinkPreview | null> {
+  const company = await companies.findByTahitiNumber(num);
   if (!company) return null;
   const name = filled(company.nom_etablissement, company.nom_entreprise) || num;
   const activity = filled(company.naf_2008_etablissement_label, company.naf_2008_entreprise_label);

@@ -103,17 +103,16 @@ export class CompaniesRepository {
    * The record a Tahiti number names: the establishment of that number, else the company of that
    * number when it has no establishment number.
    */
-  findByTahitiNumber(num: string): CompanyWithOffers | null {
-    const found = this.statements
-      .get(
-        `SELECT id FROM (
-           SELECT id, 0 AS rank FROM companies WHERE num_tahiti_etablissement = ?
-           UNION ALL
-           SELECT id, 1 AS rank FROM companies
-           WHERE num_tahiti = ? AND coalesce(num_tahiti_etablissement, '') = ''
-         ) ORDER BY rank, id LIMIT 1`,
-      )
-      .get(num, num) as { id: number } | undefined;
+  async findByTahitiNumber(num: string): Promise<CompanyWithOffers | null> {
+    const found = await this.db.get<{ id: number }>(
+      `SELECT id FROM (
+         SELECT id, 0 AS rank FROM companies WHERE num_tahiti_etablissement = ?
+         UNION ALL
+         SELECT id, 1 AS rank FROM companies
+         WHERE num_tahiti = ? AND coalesce(num_tahiti_etablissement, '') = ''
+       ) AS matches ORDER BY rank, id LIMIT 1`,
+      [num, num],
+    );
     return found ? this.get(found.id) : null;
   }
 

@@ -41,7 +41,7 @@ export function companiesRoutes(app: FastifyInstance, companies: () => Companies
       },
     },
     async (request) => {
-      const company = companies().findByTahitiNumber(request.params.num);
+      const company = await companies().findByTahitiNumber(request.params.num);
       if (!company) throw new HttpError(404, `Entreprise ${request.params.num} introuvable.`);
       return { data: company };
     },

@@ -14,7 +14,7 @@ import { TahitiNumberParams } from './schemas';
 export function companyPageRoute(
   app: FastifyInstance,
   appDir: string,
-  preview: (num: string) => LinkPreview | null,
+  preview: (num: string) => Promise<LinkPreview | null>,
 ): void {
   app
     .withTypeProvider<TypeBoxTypeProvider>()
@@ -24,7 +24,7 @@ export function companyPageRoute(
       async (request, reply) => {
         // Read each time: a rebuild replaces the page under a running service.
         const page = await readFile(join(appDir, 'index.html'), 'utf8');
-        const found = preview(request.params.num);
+        const found = await preview(request.params.num);
         reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8');
         return found ? reply.send(withLinkPreview(page, found)) : reply.code(404).send(page);
       },
