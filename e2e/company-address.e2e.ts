@@ -1,7 +1,13 @@
 import { readFile } from 'node:fs/promises';
 import ICAL from 'ical.js';
 
-import { expect, expectNoSeriousViolations, openCompanySheet, test } from './fixtures';
+import {
+  clipboardText,
+  expect,
+  expectNoSeriousViolations,
+  openCompanySheet,
+  test,
+} from './fixtures';
 
 const NAME = "Pêcherie de Faa'a";
 const NUM = 'T10001001';
@@ -82,7 +88,7 @@ test.describe('passing a company on', () => {
     await sheet.getByRole('button', { name: 'Partager' }).tap();
     await expect(page.getByText('Lien copié')).toBeVisible();
     const origin = new URL(page.url()).origin;
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    expect(await clipboardText(context, origin)).toBe(
       `${NAME}\nFaa'a\n${origin}/entreprise/${NUM}`,
     );
 
