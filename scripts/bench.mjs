@@ -35,6 +35,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
+import pg from 'pg';
 import { tsImport } from 'tsx/esm/api';
 
 import {
@@ -167,6 +168,24 @@ async function seedStep(ctx) {
   ctx.seedSeconds = (performance.now() - started) / 1000;
 }
 
+async function postgresHoldsSample(url) {
+  const client = new pg.Client({ connectionString: url });
+  try {
+    await client.connect();
+    const { rows } = await client.query('SELECT key, value FROM neka.meta');
+    const meta = Object.fromEntries(rows.map((row) => [row.key, row.value]));
+    return (
+      meta.companies === String(COMPANIES) &&
+      meta.seed === String(SEED) &&
+      meta.schema === SCHEMA_VERSION
+    );
+  } catch {
+    return false;
+  } finally {
+    await client.end();
+  }
+}
+
 /** The sample in PostgreSQL: the database given, or one of a throw-away cluster; timed. */
 async function postgresStep(ctx) {
   const { startPostgresCluster } = await tsImport('./postgres-cluster.ts', import.meta.url);
@@ -175,6 +194,10 @@ async function postgresStep(ctx) {
     ctx.cleanup.push(() => cluster.stop());
     ctx.args.databaseUrl = cluster.url;
     ctx.log('Grappe PostgreSQL jetable démarrée.');
+  }
+  if (!ctx.args.reseed && (await postgresHoldsSample(ctx.args.databaseUrl))) {
+    ctx.log('Échantillon déjà dans PostgreSQL (--reseed pour le récrire et chronométrer)');
+    return;
   }
   ctx.log(`Écriture de ${COMPANIES} entreprises dans PostgreSQL…`);
   const started = performance.now();

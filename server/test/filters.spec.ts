@@ -331,7 +331,7 @@ describe('toSql', () => {
       [
         'a text search: a tsquery of prefixes, the page read from the index in key order',
         { orderby: { key: 'id', direction: 'ASC' }, fulltext: { value: "L'Atelier" } },
-        'SELECT i.* FROM (SELECT rowid FROM items_fts WHERE items_fts.words @@ ?::tsquery ORDER BY rowid ASC NULLS FIRST LIMIT ? OFFSET ?) hits JOIN items i ON i.id = hits.rowid ORDER BY hits.rowid ASC NULLS FIRST',
+        'SELECT i.* FROM (SELECT rowid FROM items_fts WHERE items_fts.words @@ ?::tsquery ORDER BY rowid ASC LIMIT ? OFFSET ?) hits JOIN items i ON i.id = hits.rowid ORDER BY hits.rowid ASC',
         ["'l' & 'atelier':*", 10, 20],
       ],
       [
@@ -352,9 +352,9 @@ describe('toSql', () => {
         ['%pe%', '%4%', 10, 20],
       ],
       [
-        'nulls where SQLite sorts them, descending too',
+        'nulls where SQLite sorts them, descending too; none in the key',
         { orderby: { key: 'name', direction: 'DESC' } },
-        'SELECT i.* FROM items i ORDER BY neka_fold(i.name) DESC NULLS LAST, i.id DESC NULLS LAST LIMIT ? OFFSET ?',
+        'SELECT i.* FROM items i ORDER BY neka_fold(i.name) DESC NULLS LAST, i.id DESC LIMIT ? OFFSET ?',
         [10, 20],
       ],
       [

@@ -10,7 +10,13 @@ import type {
   StoredCompany,
 } from './directory-writer';
 import { orderKeys } from './directory-writer';
-import { LIVE_SCHEMA, NEXT_SCHEMA, postgresIndexSql, postgresSchemaSql } from './postgres-schema';
+import {
+  LIVE_SCHEMA,
+  NEXT_SCHEMA,
+  POSTGRES_VACUUM_SQL,
+  postgresIndexSql,
+  postgresSchemaSql,
+} from './postgres-schema';
 import { COMPANY_COLUMNS } from './rows';
 import { SCHEMA_VERSION } from './sqlite-directory-writer';
 
@@ -201,6 +207,7 @@ export class PostgresDirectoryWriter implements DirectoryWriter {
       );
     }
     await client.query(postgresIndexSql());
+    await client.query(POSTGRES_VACUUM_SQL);
     await this.insert(
       'meta',
       ['key', 'value'],

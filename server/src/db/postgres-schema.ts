@@ -110,6 +110,24 @@ CREATE TABLE publicities (
 }
 
 /**
+ * Statistics for the planner, and the visibility map that lets counts read indexes alone. Its own
+ * statement: VACUUM runs outside any transaction.
+ */
+export const POSTGRES_VACUUM_SQL = `VACUUM (ANALYZE) ${[
+  'companies',
+  'companies_fts',
+  'field_values',
+  'search_terms',
+  'company_badges',
+  'badges',
+  'offers',
+  'publicities',
+  'legal_forms',
+  'activity_categories',
+  'activities',
+].join(', ')}`;
+
+/**
  * Indexes and links, made once the rows are in (faster than keeping them up to date row by row);
  * a link to a missing row fails the publication.
  */
@@ -131,6 +149,5 @@ ALTER TABLE company_badges
   ADD FOREIGN KEY (badge_id) REFERENCES badges (id);
 ALTER TABLE offers ADD FOREIGN KEY (company_id) REFERENCES companies (id);
 ALTER TABLE publicities ADD FOREIGN KEY (company_id) REFERENCES companies (id);
-ANALYZE;
 `;
 }

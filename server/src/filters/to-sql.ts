@@ -187,7 +187,8 @@ export function toSql(
   let orderBy: string;
   if (filters.orderby !== undefined) {
     const f = column(table, filters.orderby.key, 'orderby.key');
-    const dir = dialect.direction(filters.orderby.direction);
+    // Keys are never null: their order is the plain one, which their index yields.
+    const dir = filters.orderby.direction;
     const expr = f.order ?? `neka_fold(${f.sql})`;
     // Rows of the full-text index are numbered in the list's own key order, so this order is
     // read straight from the index, which then stops at the end of the page.
@@ -196,7 +197,7 @@ export function toSql(
         ? `${rowid} ${dir}`
         : expr === table.key
           ? `${table.key} ${dir}`
-          : `${expr} ${dir}, ${table.key} ${dir}`;
+          : `${expr} ${dialect.direction(dir)}, ${table.key} ${dir}`;
   } else if (tiers.length === 1) {
     const rank = dialect.rank(table.fulltext!.table);
     orderBy = rank === null ? table.key : `${rank}, ${table.key}`;
@@ -220,7 +221,7 @@ export function toSql(
       )
       .join(' UNION ALL ');
     params.unshift(...bands);
-    const byRowid = /^hits\.rowid ((?:ASC|DESC)(?: NULLS (?:FIRST|LAST))?)$/.exec(orderBy);
+    const byRowid = /^hits\.rowid (ASC|DESC)$/.exec(orderBy);
     if (where.length === 0 && byRowid) {
       // Nothing but the text: the bands, each read in index order, yield the page by themselves,
       // and only its rows are looked up.
