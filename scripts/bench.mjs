@@ -445,7 +445,7 @@ export const STEPS = [
   { name: 'postgres', run: postgresStep, engine: 'postgres' },
   { name: 'server', run: serverStep },
   { name: 'http', run: httpStep },
-  { name: 'transfer', run: transferStep },
+  { name: 'transfer', run: transferStep, engine: 'sqlite' },
   { name: 'like', run: likeStep, engine: 'sqlite' },
   { name: 'import', run: importStep },
   { name: 'search-screen', run: searchScreenStep, engine: 'sqlite' },
