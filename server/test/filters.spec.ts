@@ -337,7 +337,7 @@ describe('toSql', () => {
       [
         'a text search without an order, by the key',
         { fulltext: { value: 'moana' } },
-        'SELECT i.* FROM items_fts JOIN items i ON i.id = items_fts.rowid WHERE items_fts.words @@ ?::tsquery ORDER BY i.id LIMIT ? OFFSET ?',
+        'SELECT i.* FROM items i CROSS JOIN LATERAL (SELECT i.id AS rowid, i.words) items_fts WHERE items_fts.words @@ ?::tsquery ORDER BY i.id LIMIT ? OFFSET ?',
         ["'moana':*", 10, 20],
       ],
       [

@@ -182,17 +182,15 @@ export class PostgresDirectoryWriter implements DirectoryWriter {
   async publish(meta: Record<string, string>): Promise<void> {
     const client = this.open();
     await client.query(`
-      INSERT INTO companies (pos, ${COLUMN_LIST})
+      INSERT INTO companies (pos, words, ${COLUMN_LIST})
       SELECT row_number() OVER (
                ORDER BY sort_name IS NULL, sort_name, sort_establishment, id),
+             array_to_tsvector(words),
              ${COLUMN_LIST}
       FROM incoming;
-      INSERT INTO companies_fts (rowid, words)
-      SELECT c.pos, array_to_tsvector(i.words)
-      FROM incoming i JOIN companies c ON c.id = i.id;
       DROP TABLE incoming;
       INSERT INTO search_terms (term, rows)
-      SELECT word, ndoc FROM ts_stat('SELECT words FROM ${NEXT_SCHEMA}.companies_fts')
+      SELECT word, ndoc FROM ts_stat('SELECT words FROM ${NEXT_SCHEMA}.companies')
       WHERE word !~ '[0-9]';
     `);
     // Field names here come from the service's own list, never from a client.

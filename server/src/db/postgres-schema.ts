@@ -57,13 +57,15 @@ CREATE INDEX activities_by_category ON activities (category_id);
 
 CREATE TABLE companies (
   pos bigint PRIMARY KEY,
+  -- The folded words of the row (text/fold.ts), written by the service itself: the same words as
+  -- SQLite's full-text index, matched by the same prefix queries.
+  words tsvector NOT NULL,
   legal_form_id bigint REFERENCES legal_forms (id),
   ${COMPANY_COLUMNS.map(companyColumn).join(',\n  ')}
 );
 
--- The folded words of each row (text/fold.ts), written by the service itself: the same words as
--- SQLite's full-text index, matched by the same prefix queries.
-CREATE TABLE companies_fts (rowid bigint PRIMARY KEY, words tsvector NOT NULL);
+-- The full-text index as the service's SQL names it (see SQLite's schema).
+CREATE VIEW companies_fts AS SELECT pos AS rowid, words FROM companies;
 
 CREATE TABLE field_values (
   field ${TEXT} NOT NULL,
@@ -115,7 +117,6 @@ CREATE TABLE publicities (
  */
 export const POSTGRES_VACUUM_SQL = `VACUUM (ANALYZE) ${[
   'companies',
-  'companies_fts',
   'field_values',
   'search_terms',
   'company_badges',
@@ -140,7 +141,7 @@ export function postgresIndexSql(): string {
   ];
   return `
 ${byColumn.map((c) => `CREATE INDEX ON companies ("${c}");`).join('\n')}
-CREATE INDEX ON companies_fts USING gin (words);
+CREATE INDEX ON companies USING gin (words);
 CREATE INDEX ON company_badges (badge_id);
 CREATE INDEX ON offers (company_id);
 CREATE INDEX ON offers (created_at, id);

@@ -11,6 +11,8 @@ export type Direction = 'ASC' | 'DESC';
 export interface SqlDialect {
   /** Condition that a row of the full-text index matches the query bound as one parameter. */
   match(index: string): string;
+  /** The listed table with its full-text index beside each row, for `match` on `index`. */
+  withIndex(index: string, rowKey: string, from: string): string;
   /** The query text meaning "all these words", as `match` binds it. */
   fulltextQuery(words: readonly QueryWord[]): string;
   /** The rows of query `a` that query `b` does not find, as one query text. */
@@ -33,6 +35,7 @@ export interface SqlDialect {
 
 export const SQLITE: SqlDialect = {
   match: (index) => `${index} MATCH ?`,
+  withIndex: (index, rowKey, from) => `${index} JOIN ${from} ON ${rowKey} = ${index}.rowid`,
   fulltextQuery: ftsQueryOf,
   without: (a, b) => `(${a}) NOT (${b})`,
   rank: (index) => `${index}.rank`,
@@ -48,12 +51,16 @@ export const SQLITE: SqlDialect = {
 const lexeme = (word: string): string => `'${word.replace(/['\\]/g, (c) => c + c)}'`;
 
 /**
- * PostgreSQL: the index holds each row's folded words as a tsvector (`words`), matched by a
- * tsquery with the same meaning as SQLite's FTS5 query: every word, a typed word as a prefix from
- * two characters, a corrected word by any of its close words.
+ * PostgreSQL: each listed row holds its folded words as a tsvector (`words`, beside the key that
+ * `rowKey` names), which the index is a view of, matched by a tsquery with the same meaning as
+ * SQLite's FTS5 query: every word, a typed word as a prefix from two characters, a corrected word
+ * by any of its close words. Kept in the row, the words and the other conditions are one table's,
+ * which the planner combines freely.
  */
 export const POSTGRES: SqlDialect = {
   match: (index) => `${index}.words @@ ?::tsquery`,
+  withIndex: (index, rowKey, from) =>
+    `${from} CROSS JOIN LATERAL (SELECT ${rowKey} AS rowid, ${rowKey.replace(/\.[^.]+$/, '')}.words) ${index}`,
   fulltextQuery: (words) =>
     words
       .map((word) =>

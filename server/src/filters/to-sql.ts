@@ -240,7 +240,7 @@ export function toSql(
     countParams = [...params];
   } else if (tiers.length === 1) {
     const fts = table.fulltext!;
-    from = `${fts.table} JOIN ${table.from} ON ${fts.rowKey} = ${fts.table}.rowid`;
+    from = dialect.withIndex(fts.table, fts.rowKey, table.from);
     where.unshift(dialect.match(fts.table));
     params.unshift(match!);
     countSql =
