@@ -106,7 +106,7 @@ test.describe('home screen', () => {
         simplelike: [{ key: 'code_forme_juridique', value: code }],
       });
       const home = await openHome(page);
-      await home.locator('ion-chip').filter({ hasText: label }).tap();
+      await home.locator('.chips button').filter({ hasText: label }).tap();
       await expectPresetSearch(page, label, total);
     });
   }

@@ -213,7 +213,7 @@ describe('HomePage', () => {
       emptyTexts: () => all('.empty').map(text),
       label,
       button: (name: string) =>
-        all('ion-button, button, ion-chip').find((b) => label(b) === name || text(b) === name)!,
+        all('ion-button, button').find((b) => label(b) === name || text(b) === name)!,
       tap: async (element: HTMLElement) => {
         element.click();
         await harness.fixture.whenStable();
@@ -442,7 +442,7 @@ describe('HomePage', () => {
 
     it('a suggestion chip searches its legal form, matched partially, with its label', async () => {
       const home = await loaded();
-      expect([...home.root.querySelectorAll('ion-chip')].map((c) => home.text(c))).toEqual([
+      expect([...home.root.querySelectorAll('.chips button')].map((c) => home.text(c))).toEqual([
         'Associations',
         "Administrations de l'État",
         'Auto-entrepreneur',

@@ -6,19 +6,17 @@ import {
   DestroyRef,
   LOCALE_ID,
   computed,
+  effect,
   inject,
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineChip } from '@ionic/core/components/ion-chip.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
@@ -66,6 +64,12 @@ export type HomeTab = 'stream' | 'discover';
 
 export const FAVORITES_FILTER_MS = 180;
 const RECENT_SHOWN = 5;
+
+/** The Favoris tab's rows: their element's code comes when the tab is first shown. */
+function defineFavoriteRows(): void {
+  void import('@ionic/core/components/ion-list.js').then((m) => m.defineCustomElement());
+  void import('@ionic/core/components/ion-item.js').then((m) => m.defineCustomElement());
+}
 
 /** Every sheet opens at full height, its only stop. */
 const FULL_HEIGHT = {
@@ -148,13 +152,10 @@ export class HomePage {
 
   constructor() {
     defineButton();
-    defineChip();
     defineContent();
     defineHeader();
     defineIcon();
-    defineItem();
     defineLabel();
-    defineList();
     defineSearchbar();
     defineSegment();
     defineSegmentButton();
@@ -175,6 +176,9 @@ export class HomePage {
       notificationsOutline,
       refreshOutline,
       timeOutline,
+    });
+    effect(() => {
+      if (this.isFavoritesTab()) defineFavoriteRows();
     });
     this.loadFavorites();
     inject(ActivatedRoute)
