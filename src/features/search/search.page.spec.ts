@@ -342,25 +342,23 @@ describe('SearchPage', () => {
       expect(api.companies()).toHaveLength(3);
     });
 
-    it('draws new rows five per frame, and hands the rows drawn the records of a new search', async () => {
+    it('draws new rows twenty per frame, and hands the rows drawn the records of a new search', async () => {
       const page = await open('/search');
-      api.last().answer(body(range(1, 12), 1, 2, 30));
+      api.last().answer(body(range(1, 30), 1, 2, 60));
       const drawn = () => {
         page.detectChanges();
         return page.rows().length;
       };
-      expect(drawn()).toBe(5);
+      expect(drawn()).toBe(20);
       frames.step();
-      expect(drawn()).toBe(10);
-      frames.step();
-      expect(drawn()).toBe(12);
-      page.scrollToEnd();
-      api.last().answer(body(range(13, 18), 2, 2, 30));
-      expect(drawn()).toBe(12);
-      frames.step();
-      expect(drawn()).toBe(17);
-      frames.flush();
       expect(drawn()).toBe(30);
+      page.scrollToEnd();
+      api.last().answer(body(range(31, 25), 2, 2, 60));
+      expect(drawn()).toBe(30);
+      frames.step();
+      expect(drawn()).toBe(50);
+      frames.flush();
+      expect(drawn()).toBe(55);
       await page.navigate('/search?nouvelle=1');
       api.last().answer(body(range(100, 12), 1, 1, 12));
       expect(drawn()).toBe(12);

@@ -74,8 +74,11 @@ export type SearchMode = 'list' | 'discover';
 export const SEARCH_DEBOUNCE_MS = 350;
 export const FAVORITE_TOAST_MS = 1500;
 const SKELETON_ROWS = 6;
-/** New rows drawn per frame: few enough that no frame lasts long enough to be felt. */
-const ROWS_PER_FRAME = 5;
+/**
+ * New rows drawn per frame: a page. A frame's cost is mostly the whole list's (change detection,
+ * layout, paint), not the new rows', so fewer frames per page block the screen less in all.
+ */
+const ROWS_PER_FRAME = SEARCH_PAGE_SIZE;
 /** The card on screen gets its gesture once it has been drawn. */
 export const GESTURE_DELAY_MS = 50;
 /** A button tap acts this long after its highlight starts, and the highlight lasts the longer. */
