@@ -106,7 +106,9 @@ export async function importDirectory(options: ImportOptions): Promise<ImportRep
   } catch (error) {
     report.notCarriedOver = messageOf(error);
   }
-  let nextId = Math.max(0, ...liveIds.values()) + 1;
+  // Counted in a loop: spreading a large directory's ids into Math.max would overflow the stack.
+  let nextId = 1;
+  for (const id of liveIds.values()) if (id >= nextId) nextId = id + 1;
   const firstLine = new Map<string, number>();
   let batch: StoredCompany[] = [];
 
