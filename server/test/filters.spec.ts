@@ -301,6 +301,33 @@ describe('toSql', () => {
     expect(query.countParams).toEqual(pageParams.slice(0, -2));
   });
 
+  // Tiers after the exact query: each band holds the rows its tier adds to the one before.
+  const hits =
+    'SELECT rowid, 0 AS tier FROM items_fts WHERE items_fts MATCH ? UNION ALL SELECT rowid, 1 AS tier FROM items_fts WHERE items_fts MATCH ?';
+  const bands = ['"moana"*', '("moana") NOT ("moana"*)'];
+  it.each([
+    [
+      'in index order, the page read from the bands alone',
+      { orderby: { key: 'id', direction: 'ASC' }, fulltext: { value: 'moana' } },
+      `SELECT i.* FROM (${hits} ORDER BY tier, rowid ASC LIMIT ? OFFSET ?) hits JOIN items i ON i.id = hits.rowid ORDER BY hits.tier, hits.rowid ASC`,
+      [...bands, 10, 20],
+      `SELECT count(*) FROM (${hits}) hits`,
+    ],
+    [
+      'with a condition, the rows joined first',
+      { fulltext: { value: 'moana' }, simple: [{ key: 'id', value: 4 }] },
+      `SELECT i.* FROM (${hits}) hits JOIN items i ON i.id = hits.rowid WHERE i.id = ? ORDER BY hits.tier, i.id LIMIT ? OFFSET ?`,
+      [...bands, 4, 10, 20],
+      `SELECT count(*) FROM (${hits}) hits JOIN items i ON i.id = hits.rowid WHERE i.id = ?`,
+    ],
+  ])('close words after the exact ones, %s', (_name, raw, pageSql, pageParams, countSql) => {
+    const query = toSql(TABLE, parseQueryFilters(raw), { ...page, approximate: ['"moana"'] });
+    expect(query.pageSql).toBe(pageSql);
+    expect(query.pageParams).toEqual(pageParams);
+    expect(query.countSql).toBe(countSql);
+    expect(query.countParams).toEqual(pageParams.slice(0, -2));
+  });
+
   it.each([
     [
       'a number field and a value it cannot hold: a word, a fraction, a huge number',
