@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import Database from 'better-sqlite3';
 
 import { installMissingDependencies } from './install.mjs';
 import { SERVER_MAIN, buildAll } from './build.mjs';
@@ -6,14 +7,30 @@ import { bin, run, step } from './run.mjs';
 
 /**
  * One command from a fresh clone to a running app: install what is missing, build the app and the
- * service, seed the sample directory when there is none, then serve both on one port, the service
+ * service, seed the sample directory when there is none (or an outdated one), then serve both on one port, the service
  * as compiled JavaScript under plain node.
  */
 const database = process.env.NEKA_DB ?? 'server/data/neka.sqlite';
 
+/**
+ * A sample seeded by an older version, in a layout the service no longer reads. Only a generated
+ * sample is ever written again here: an imported directory is the operator's own data.
+ */
+async function outdatedSample(path) {
+  const { SCHEMA_VERSION } = await import('./app-modules.mjs');
+  try {
+    const db = new Database(path, { readonly: true });
+    const meta = Object.fromEntries(db.prepare('SELECT key, value FROM meta').raw().all());
+    db.close();
+    return meta.seed !== undefined && meta.schema !== SCHEMA_VERSION;
+  } catch {
+    return false;
+  }
+}
+
 await installMissingDependencies();
 await buildAll();
-if (!existsSync(database)) {
+if (!existsSync(database) || (await outdatedSample(database))) {
   await step('Seeding the sample directory', bin('tsx'), [
     'server/src/seed/main.ts',
     '--db',
