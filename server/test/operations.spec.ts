@@ -162,7 +162,8 @@ describe('restartPause', () => {
   });
 });
 
-describe('the service process', () => {
+// Processes started through tsx take a while on a busy machine.
+describe('the service process', { timeout: 60_000 }, () => {
   const serve = async (env: NodeJS.ProcessEnv = {}) => {
     const port = await freePort();
     const service = start(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
