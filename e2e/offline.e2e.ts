@@ -68,3 +68,23 @@ test('offline, the app opens at /home with its tabs, the history and favourites 
   await expect(screen.getByRole('alert')).toHaveCount(0);
   await expect(screen.locator('.results .result').first()).toBeVisible();
 });
+
+test('a company’s own address reaches the service while it can, and opens the home screen offline', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/home');
+  await waitForOfflineCopy(page);
+
+  // The kept shell is titled "NEKA App": the company's title comes from the service itself.
+  await page.goto('/entreprise/T10001001');
+  await expect(page).toHaveTitle("Pêcherie de Faa'a — NEKA");
+  const sheet = page.locator('ion-modal app-company-modal');
+  await expect(sheet.getByRole('heading', { level: 1, name: "Pêcherie de Faa'a" })).toBeVisible();
+
+  await context.setOffline(true);
+  await page.goto('/entreprise/T10003001');
+  await expect(page).toHaveTitle('NEKA App');
+  await expect(tabBar(page).tab('Accueil')).toHaveAttribute('aria-selected', 'true');
+  await expect(page).toHaveURL(/\/home$/);
+});
