@@ -38,10 +38,10 @@ import {
   ToastController,
 } from '../../core/ionic/overlay-controllers';
 
-export const SETTINGS_TOAST_MS = 1800;
+const SETTINGS_TOAST_MS = 1800;
 
 /** The name assistive technology gives the history sheet's dialog. */
-export const HISTORY_SHEET_LABEL = 'Historique';
+const HISTORY_SHEET_LABEL = 'Historique';
 
 /** What a confirmation asks, and the words of its destructive button. */
 interface Confirmation {
