@@ -184,3 +184,17 @@ export async function clipboardText(context: BrowserContext, origin: string): Pr
   await reader.close();
   return text;
 }
+
+/** Opens the offers feed from the home screen's spotlight. */
+export async function openOffersFeed(page: Page) {
+  await page.goto('/home');
+  await page
+    .locator('app-home')
+    .getByRole('button', { name: 'Voir toutes les offres' })
+    .last()
+    .tap();
+  await expect(page.getByRole('dialog', { name: 'Offres' })).toBeVisible();
+  const feed = page.locator('ion-modal');
+  await expect(feed.locator('article.post').first()).toBeVisible();
+  return feed;
+}

@@ -5,7 +5,7 @@ import type { QueryFilters } from '../contract/query-filters';
 import { FILTERS_HEADER, serializeFilters } from '../contract/request-headers';
 import { buildSearchFilter } from '../src/core/api/search-filter';
 import type { Company } from '../src/core/companies/company';
-import { clipboardText, expect, expectNoSeriousViolations, test } from './fixtures';
+import { clipboardText, expect, expectNoSeriousViolations, openOffersFeed, test } from './fixtures';
 
 const grouped = (n: number) => new Intl.NumberFormat('fr-FR').format(n).replace(/\s/g, '\u202f');
 const countText = (total: number) => `${grouped(total)} résultat${total > 1 ? 's' : ''}`;
@@ -280,16 +280,6 @@ test.describe('favourites tab', () => {
 });
 
 test.describe('offers feed', () => {
-  /** Opens the feed from the spotlight's button. */
-  async function openFeed(page: Page) {
-    const home = await openHome(page);
-    await home.getByRole('button', { name: 'Voir toutes les offres' }).last().tap();
-    await expect(page.getByRole('dialog', { name: 'Offres' })).toBeVisible();
-    const feed = page.locator('ion-modal');
-    await expect(feed.locator('article.post').first()).toBeVisible();
-    return feed;
-  }
-
   test('pages to the end, keeps a like across openings, and shares through the clipboard', async ({
     page,
     context,
@@ -305,7 +295,7 @@ test.describe('offers feed', () => {
     expect(total).toBeGreaterThan(20);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
 
-    let feed = await openFeed(page);
+    let feed = await openOffersFeed(page);
     const posts = feed.locator('article.post');
     await expect(posts).toHaveCount(10);
     await expectNoSeriousViolations(page, 'ion-modal');

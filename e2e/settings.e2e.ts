@@ -6,6 +6,7 @@ import {
   expectNoSeriousViolations,
   isDark,
   openCompanySheet,
+  openOffersFeed,
   preference,
   restartWith,
   stored,
@@ -101,6 +102,9 @@ async function slideOpen(page: Page, row: Locator) {
 }
 
 const toast = (page: Page) => page.locator('ion-toast');
+
+/** The home screen's "Favoris" tab. */
+const favoritesTab = (page: Page) => page.locator('app-home').getByRole('tab', { name: 'Favoris' });
 
 test.describe('settings and history', () => {
   test('the history lists consultations newest first, reopens one, and deletes the row slid away', async ({
@@ -222,7 +226,11 @@ test.describe('settings and history', () => {
       .getByRole('button', { name: 'Ajouter aux favoris' })
       .tap();
     await expect.poll(() => stored(page, 'favorites')).toContain('Snack Mana');
-    await page.evaluate(() => localStorage.setItem('liked_offers', '[1]'));
+    let feed = await openOffersFeed(page);
+    await feed.locator('article.post').first().getByRole('button', { name: 'Aimer' }).tap();
+    const liked = await stored(page, 'liked_offers');
+    expect(liked).toMatch(/^\[.+\]$/);
+    await feed.getByRole('button', { name: 'Fermer' }).tap();
     await openSettings(page);
     await page.getByRole('switch', { name: 'Activer le mode sombre' }).tap();
     const before = await page.evaluate(() => JSON.stringify({ ...localStorage }));
@@ -256,10 +264,19 @@ test.describe('settings and history', () => {
     await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
     expect(await stored(page, preference('history'))).toBeNull();
     expect(await stored(page, 'favorites')).toBeNull();
-    expect(await stored(page, 'liked_offers')).toBe('[1]');
+    expect(await stored(page, 'liked_offers')).toBe(liked);
     const sheet = await openHistory(page);
     await expect(sheet.getByText('Aucune consultation enregistrée.')).toBeVisible();
     await sheet.getByRole('button', { name: 'Fermer' }).tap();
+    await settingsRow(page, 'Favoris').tap();
+    await expect(favoritesTab(page)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('app-home .favorites ion-item')).toHaveCount(0);
+    feed = await openOffersFeed(page);
+    await expect(
+      feed.locator('article.post').first().getByRole('button', { name: 'Aimé' }),
+    ).toBeVisible();
+    await feed.getByRole('button', { name: 'Fermer' }).tap();
+    await openSettings(page);
 
     // A local store that refuses to remove the favourites.
     await page.evaluate(() => {
@@ -292,12 +309,17 @@ test.describe('settings and history', () => {
         .evaluate((el) => getComputedStyle(el.querySelector('.label')!).fontSize);
     const tabSize = await tabLabel();
 
-    await restartWith(page, { [preference('textScale')]: '120' });
+    await restartWith(page, {
+      [preference('textScale')]: '120',
+      favorites: JSON.stringify([{ id: 1, nom_etablissement: 'Pension Hina', num_tahiti: 'A1' }]),
+    });
     await expect.poll(size).toBeCloseTo(normal * 1.2, 1);
     expect(await tabLabel()).toBe(tabSize);
 
     await settingsRow(page, 'Favoris').tap();
     await expect(page).toHaveURL(/\/home\?tab=favorites$/);
     await expect(tabBar(page).tab('Accueil')).toHaveAttribute('aria-selected', 'true');
+    await expect(favoritesTab(page)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('app-home .favorites ion-item')).toHaveText([/Pension Hina/]);
   });
 });
