@@ -189,6 +189,7 @@ export class PostgresDirectoryWriter implements DirectoryWriter {
              ${COLUMN_LIST}
       FROM incoming;
       DROP TABLE incoming;
+      INSERT INTO companies_fts (rowid, words) SELECT pos, words FROM companies;
       INSERT INTO search_terms (term, rows)
       SELECT word, ndoc FROM ts_stat('SELECT words FROM ${NEXT_SCHEMA}.companies')
       WHERE word !~ '[0-9]';

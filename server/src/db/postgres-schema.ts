@@ -64,8 +64,9 @@ CREATE TABLE companies (
   ${COMPANY_COLUMNS.map(companyColumn).join(',\n  ')}
 );
 
--- The full-text index as the service's SQL names it (see SQLite's schema).
-CREATE VIEW companies_fts AS SELECT pos AS rowid, words FROM companies;
+-- The same words alone, narrow rows in directory order: a search by text alone walks these,
+-- and one with other conditions reads the words in the row beside them.
+CREATE TABLE companies_fts (rowid bigint PRIMARY KEY, words tsvector NOT NULL);
 
 CREATE TABLE field_values (
   field ${TEXT} NOT NULL,
@@ -117,6 +118,7 @@ CREATE TABLE publicities (
  */
 export const POSTGRES_VACUUM_SQL = `VACUUM (ANALYZE) ${[
   'companies',
+  'companies_fts',
   'field_values',
   'search_terms',
   'company_badges',
@@ -142,6 +144,7 @@ export function postgresIndexSql(): string {
   return `
 ${byColumn.map((c) => `CREATE INDEX ON companies ("${c}");`).join('\n')}
 CREATE INDEX ON companies USING gin (words);
+CREATE INDEX ON companies_fts USING gin (words);
 CREATE INDEX ON company_badges (badge_id);
 CREATE INDEX ON offers (company_id);
 CREATE INDEX ON offers (created_at, id);

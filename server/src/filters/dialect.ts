@@ -52,10 +52,10 @@ const lexeme = (word: string): string => `'${word.replace(/['\\]/g, (c) => c + c
 
 /**
  * PostgreSQL: each listed row holds its folded words as a tsvector (`words`, beside the key that
- * `rowKey` names), which the index is a view of, matched by a tsquery with the same meaning as
- * SQLite's FTS5 query: every word, a typed word as a prefix from two characters, a corrected word
- * by any of its close words. Kept in the row, the words and the other conditions are one table's,
- * which the planner combines freely.
+ * `rowKey` names), and so does the index, row for row; both are matched by a tsquery with the
+ * same meaning as SQLite's FTS5 query: every word, a typed word as a prefix from two characters,
+ * a corrected word by any of its close words. Read in the row, the words and the other conditions
+ * are one table's, which the planner combines freely.
  */
 export const POSTGRES: SqlDialect = {
   match: (index) => `${index}.words @@ ?::tsquery`,
