@@ -68,6 +68,8 @@ test.describe('discover mode', () => {
     await expect(view.button('Revenir à la précédente')).toBeEnabled();
 
     const second = (await view.title.textContent())!;
+    // The swipe's direction mark leaves the content area on its own time, not the next drag's.
+    await expect(view.screen.locator('ion-content.neka-screen')).not.toHaveClass(/\bbg-/);
     await view.settle();
     // While the finger moves, only the card's style and the highlighted button's class change.
     await page.evaluate(() => {
