@@ -1,5 +1,4 @@
 import { existsSync } from 'node:fs';
-import Database from 'better-sqlite3';
 
 import { installMissingDependencies } from './install.mjs';
 import { SERVER_MAIN, buildAll } from './build.mjs';
@@ -17,7 +16,9 @@ const database = process.env.NEKA_DB ?? 'server/data/neka.sqlite';
  * sample is ever written again here: an imported directory is the operator's own data.
  */
 async function outdatedSample(path) {
+  // Loaded here, not at the top: on a fresh clone the driver is only there once installed.
   const { SCHEMA_VERSION } = await import('./app-modules.mjs');
+  const { default: Database } = await import('better-sqlite3');
   try {
     const db = new Database(path, { readonly: true });
     const meta = Object.fromEntries(db.prepare('SELECT key, value FROM meta').raw().all());
