@@ -153,7 +153,16 @@ test.describe('filter pickers', () => {
     await scrollToEnd(sheet.locator('ion-content'));
     await expect(categories).toHaveCount(40);
 
+    // The list reloads a moment after the last keystroke: wait for the answer to this search,
+    // or the rows still shown would be those of the list before it.
+    const searched = page.waitForResponse(
+      (response) =>
+        response.url().includes('/api/activity-categories') &&
+        (response.request().headers()[FILTERS_HEADER] ?? '').includes('"boulangerie"'),
+    );
     await search(sheet, 'boulangerie');
+    await searched;
+    await expect(sheet.locator('.placeholders')).toHaveCount(0);
     await expect(categories.first()).toBeVisible();
     const activity = sheet
       .locator('ion-item')

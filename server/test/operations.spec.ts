@@ -13,7 +13,7 @@ import { SqliteDirectoryWriter } from '../src/db/sqlite-directory-writer';
 import { importDirectory } from '../src/import/import-directory';
 import { seedDatabase } from '../src/seed/seed-database';
 import { type Seeded, appOn, filtersHeader, seedTemp } from './fixture';
-import { freePort, listening, start } from './processes';
+import { freePort, listening, start, stopLeftovers } from './processes';
 
 const EXAMPLE = new URL('../examples/entreprises.csv', import.meta.url).pathname;
 
@@ -103,6 +103,7 @@ describe('a replaced database file', () => {
     expect(page.json()).toHaveProperty(page.statusCode === 200 ? 'data' : 'message');
   });
 
+  // Hundreds of real requests: a busy machine needs far longer than the default allows.
   it('is swapped in under load without a failed request', async () => {
     app = await appOn(seeded, { reloadIntervalMs: 10 });
     await app.listen({ port: 0, host: '127.0.0.1' });
@@ -124,7 +125,7 @@ describe('a replaced database file', () => {
     await Promise.all(clients);
     expect(totals).toEqual(new Set([40, 5]));
     expect(statuses.filter((status) => status !== 200)).toEqual([]);
-  });
+  }, 60_000);
 });
 
 describe('rate limit', () => {
@@ -162,8 +163,11 @@ describe('restartPause', () => {
   });
 });
 
-// Processes started through tsx take a while on a busy machine.
-describe('the service process', { timeout: 60_000 }, () => {
+// Processes started through tsx take a while on a busy machine: the restart test starts four.
+describe('the service process', { timeout: 120_000 }, () => {
+  // A test that fails half-way must not leave its service running on the deleted file.
+  afterEach(stopLeftovers);
+
   const serve = async (env: NodeJS.ProcessEnv = {}) => {
     const port = await freePort();
     const service = start(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
