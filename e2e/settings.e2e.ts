@@ -228,11 +228,13 @@ test.describe('settings and history', () => {
     await expect.poll(() => stored(page, 'favorites')).toContain('Snack Mana');
     let feed = await openOffersFeed(page);
     await feed.locator('article.post').first().getByRole('button', { name: 'Aimer' }).tap();
+    await expect.poll(() => stored(page, 'liked_offers')).toMatch(/^\[.+\]$/);
     const liked = await stored(page, 'liked_offers');
-    expect(liked).toMatch(/^\[.+\]$/);
     await feed.getByRole('button', { name: 'Fermer' }).tap();
     await openSettings(page);
     await page.getByRole('switch', { name: 'Activer le mode sombre' }).tap();
+    // The setting is written a moment after the tap: what "Annuler" keeps includes it.
+    await expect.poll(() => stored(page, preference('dark'))).toBe('true');
     const before = await page.evaluate(() => JSON.stringify({ ...localStorage }));
 
     for (const [row, header] of [
