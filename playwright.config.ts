@@ -21,7 +21,9 @@ export default defineConfig({
   workers: 4,
   retries: 0,
   reporter: [['list']],
-  timeout: 30_000,
+  // A journey runs several accessibility checks in both palettes: 10 s alone, three times that
+  // and more on a busy machine.
+  timeout: 90_000,
   expect: { timeout: 7_000 },
   use: {
     ...devices['Pixel 7'],

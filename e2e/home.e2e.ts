@@ -147,8 +147,6 @@ test.describe('filter pickers', () => {
     page,
     request,
   }) => {
-    // Four accessibility checks of a sheet of up to forty categories: long on a busy machine.
-    test.slow();
     const sheet = await openPicker(page, 'Activités', 'Catégories & Activités');
     const categories = sheet.locator('ion-accordion');
     await expect(categories).toHaveCount(20);
