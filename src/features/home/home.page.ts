@@ -41,7 +41,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 
-import { frenchDateTime } from '../../app/french-date-time';
+import { frenchDateTime } from '../../core/format/french-date-time';
 import { ENVIRONMENT } from '../../core/api/environment-token';
 import { FallbackLogoDirective } from '../../core/companies/fallback-logo.directive';
 import { CompaniesService, FALLBACK_LOGO } from '../../core/companies/companies.service';

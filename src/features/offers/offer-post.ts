@@ -1,6 +1,6 @@
 import { formatNumber } from '@angular/common';
 
-import { frenchDateTime } from '../../app/french-date-time';
+import { frenchDateTime } from '../../core/format/french-date-time';
 import { readPrice } from '../company/offer-price';
 
 /** The feed's price line: whole francs grouped the French way ("150 000 XPF"); none for 0. */
