@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
+import { NAF_CODE_FIELDS } from '../contract/naf-fields';
 import type { ApiEnvelope, PagedResult } from '../contract/envelope';
 import type { QueryFilters } from '../contract/query-filters';
 import { FILTERS_HEADER, serializeFilters } from '../contract/request-headers';
@@ -171,15 +172,7 @@ test.describe('filter pickers', () => {
     await expectNoSeriousViolations(page, 'ion-modal');
     const code = '10.71C';
     const total = await serverTotal(request, {
-      simplelike: [
-        'naf_2008_entreprise',
-        'naf_2008_etablissement',
-        'naf_2008_etablissement_1',
-        'naf_2008_etablissement_2',
-        'naf_2008_etablissement_3',
-        'naf_2008_etablissement_4',
-        'naf_2008_etablissement_5',
-      ].map((key) => ({ key, value: code })),
+      simplelike: NAF_CODE_FIELDS.map((key) => ({ key, value: code })),
     });
     await activity.first().tap();
     await expectPresetSearch(page, 'Boulangerie et boulangerie-pâtisserie', total);

@@ -6,6 +6,7 @@ import { tsImport } from 'tsx/esm/api';
 
 const load = (path) => tsImport(path, import.meta.url);
 
+export const { NAF_CODE_FIELDS } = await load('../contract/naf-fields.ts');
 export const { requestHeaders, serializeFilters } = await load('../contract/request-headers.ts');
 export const { buildSearchFilter } = await load('../src/core/api/search-filter.ts');
 export const { displayName } = await load('../src/core/companies/display-name.ts');

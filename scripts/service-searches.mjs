@@ -5,7 +5,7 @@
  * common word; and a word with a typing slip, which has a goal of its own and stays out of the mix.
  * The benchmark times each one alone, then the others mixed.
  */
-import { buildSearchFilter } from './app-modules.mjs';
+import { NAF_CODE_FIELDS, buildSearchFilter } from './app-modules.mjs';
 
 /** A word found in many records, and a place with a shop kind in it. */
 export const COMMON_WORD = 'restauration';
@@ -17,19 +17,10 @@ const COMMUNE_TEXT = 'snack';
  * "Auto-entrepreneur" suggestion, the activities picker and the communes picker on their largest
  * values.
  */
-const NAF_KEYS = [
-  'naf_2008_entreprise',
-  'naf_2008_etablissement',
-  'naf_2008_etablissement_1',
-  'naf_2008_etablissement_2',
-  'naf_2008_etablissement_3',
-  'naf_2008_etablissement_4',
-  'naf_2008_etablissement_5',
-];
 const PRESETS = [
   ['forme juridique 540', { simple: [{ key: 'code_forme_juridique', value: '540' }] }],
   ['suggestion 180', { simplelike: [{ key: 'code_forme_juridique', value: '180' }] }],
-  ['activité 56.10A', { simplelike: NAF_KEYS.map((key) => ({ key, value: '56.10A' })) }],
+  ['activité 56.10A', { simplelike: NAF_CODE_FIELDS.map((key) => ({ key, value: '56.10A' })) }],
   [`commune ${COMMUNE}`, { simplelike: [{ key: 'com_etablissement', value: COMMUNE }] }],
 ];
 

@@ -4,10 +4,10 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 
+import { NAF_CODE_FIELDS } from '../../contract/naf-fields';
 import type { QueryFilters } from '../../contract/query-filters';
 import { serializeFilters } from '../../contract/request-headers';
 import { type AppOptions, buildApp } from '../src/app';
-import { NAF_CODE_COLUMNS } from '../src/db/rows';
 import { seedDatabase, seedPostgres } from '../src/seed/seed-database';
 import { databaseUrl } from '../../scripts/postgres-cluster';
 
@@ -88,7 +88,7 @@ export const filtersHeader = (filters: unknown): string =>
   serializeFilters(filters as QueryFilters);
 
 export const activityPreset = (code: string) => ({
-  simplelike: NAF_CODE_COLUMNS.map((key) => ({ key, value: code })),
+  simplelike: NAF_CODE_FIELDS.map((key) => ({ key, value: code })),
 });
 
 export const communePreset = (name: string) => ({

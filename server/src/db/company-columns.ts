@@ -1,5 +1,6 @@
 /** What the service's SQL and the seeder both know about the columns of `companies`. */
-import { type CompanyColumn, DATE_COLUMNS, NAF_CODE_COLUMNS } from './rows';
+import { NAF_CODE_FIELDS } from '../../../contract/naf-fields';
+import { type CompanyColumn, DATE_COLUMNS } from './rows';
 
 /** Columns whose stored values are plain ASCII codes, numbers or dates: LIKE folds their case. */
 export const ASCII_COLUMNS: readonly CompanyColumn[] = [
@@ -12,7 +13,7 @@ export const ASCII_COLUMNS: readonly CompanyColumn[] = [
   'num_adr',
   'phone',
   'email',
-  ...NAF_CODE_COLUMNS,
+  ...NAF_CODE_FIELDS,
   ...DATE_COLUMNS,
   'logo',
   'couverture',
@@ -30,7 +31,7 @@ export const DICTIONARY_COLUMNS: readonly CompanyColumn[] = [
   'code_postal_entreprise',
   'code_forme_juridique',
   'forme_juridique',
-  ...NAF_CODE_COLUMNS,
+  ...NAF_CODE_FIELDS,
 ];
 
 /** The members folded into each column of the full-text index `companies_fts`, in its order. */

@@ -5,26 +5,17 @@
  */
 import Type, { type Static, type TUnsafe } from 'typebox';
 
+import { NAF_CODE_FIELDS } from '../../../contract/naf-fields';
+
 /** Nullable columns, written the way the answers' serializer reads fastest. */
 export const NullableText = Type.Unsafe<string | null>({ type: ['string', 'null'] });
 export const NullableInteger = Type.Unsafe<number | null>({ type: ['integer', 'null'] });
 
-/** The seven activity codes of a record: the company's, then the establishment's main and others. */
-export const NAF_CODE_COLUMNS = [
-  'naf_2008_entreprise',
-  'naf_2008_etablissement',
-  'naf_2008_etablissement_1',
-  'naf_2008_etablissement_2',
-  'naf_2008_etablissement_3',
-  'naf_2008_etablissement_4',
-  'naf_2008_etablissement_5',
-] as const;
-
-type NafCodeColumn = (typeof NAF_CODE_COLUMNS)[number];
+type NafCodeColumn = (typeof NAF_CODE_FIELDS)[number];
 type NafColumn = NafCodeColumn | `${NafCodeColumn}_label`;
 
 /** Each activity code followed by its label, as records carry them. */
-const NAF_COLUMNS = NAF_CODE_COLUMNS.flatMap((code) => [code, `${code}_label`]) as NafColumn[];
+const NAF_COLUMNS = NAF_CODE_FIELDS.flatMap((code) => [code, `${code}_label`]) as NafColumn[];
 
 /** Registration dates of the establishment, then of the company: ISO 8601 texts. */
 export const DATE_COLUMNS = [

@@ -3,14 +3,9 @@
  * Pure: the reference tables go in, nothing is read or written.
  */
 import type { StoredCompany } from '../db/directory-writer';
+import { DATE_COLUMNS } from '../db/rows';
 import type { LegalFormEntry, NafCategory } from '../seed/reference-data';
-import {
-  DATE_COLUMNS,
-  IMPORT_COLUMNS,
-  type ImportColumn,
-  NAF_COLUMNS,
-  REQUIRED_COLUMNS,
-} from './import-columns';
+import { IMPORT_COLUMNS, type ImportColumn, NAF_COLUMNS, REQUIRED_COLUMNS } from './import-columns';
 
 export interface RowProblem {
   /** Line of the file where the row starts, counted from 1 (the header is line 1). */

@@ -3,7 +3,8 @@
  * names them. The service assigns ids itself, so that an establishment keeps its id from one
  * import to the next.
  */
-import { COMPANY_COLUMNS, type CompanyColumn, NAF_CODE_COLUMNS } from '../db/rows';
+import { NAF_CODE_FIELDS } from '../../../contract/naf-fields';
+import { COMPANY_COLUMNS, type CompanyColumn } from '../db/rows';
 
 export type ImportColumn = Exclude<CompanyColumn, 'id'>;
 
@@ -14,19 +15,8 @@ export const IMPORT_COLUMNS: readonly ImportColumn[] = COMPANY_COLUMNS.filter(
 /** Without these a row cannot be told apart from the others. */
 export const REQUIRED_COLUMNS = ['num_tahiti', 'num_tahiti_etablissement'] as const;
 
-export const DATE_COLUMNS = [
-  'inscription_etablissement',
-  'reinscription_etablissement',
-  'modification_etablissement',
-  'radiation_etablissement',
-  'inscription_entreprise',
-  'reinscription_entreprise',
-  'modification_entreprise',
-  'radiation_entreprise',
-] as const satisfies readonly ImportColumn[];
-
 /** Activity codes, each with the column of its label, filled from the reference when empty. */
-export const NAF_COLUMNS = NAF_CODE_COLUMNS.map((code) => [code, `${code}_label`] as const);
+export const NAF_COLUMNS = NAF_CODE_FIELDS.map((code) => [code, `${code}_label`] as const);
 
 const KNOWN = new Set<string>(IMPORT_COLUMNS);
 

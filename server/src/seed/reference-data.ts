@@ -9,6 +9,7 @@
  */
 import { createRequire } from 'node:module';
 
+import { ISLAND_COMMUNES } from '../../../contract/island-communes';
 import { fold } from '../text/fold';
 
 const require = createRequire(import.meta.url);
@@ -54,56 +55,7 @@ export function loadNaf(): NafCategory[] {
 }
 
 /** The communes as the islands picker names them: straight apostrophe, no diacritics. */
-export const COMMUNE_NAMES = [
-  'Arue',
-  "Faa'a",
-  'Hitiaa O Te Ra',
-  'Mahina',
-  'Paea',
-  'Papara',
-  'Papeete',
-  'Pirae',
-  'Punaauia',
-  'Taiarapu-Est',
-  'Taiarapu-Ouest',
-  'Teva I Uta',
-  'Moorea-Maiao',
-  'Taputapuatea',
-  'Tumaraa',
-  'Uturoa',
-  'Bora Bora',
-  'Tahaa',
-  'Huahine',
-  'Maupiti',
-  'Nuku Hiva',
-  'Hiva Oa',
-  'Ua Pou',
-  'Ua Huka',
-  'Tahuata',
-  'Fatu Hiva',
-  'Rangiroa',
-  'Fakarava',
-  'Anaa',
-  'Arutua',
-  'Fangatau',
-  'Hao',
-  'Hikueru',
-  'Makemo',
-  'Manihi',
-  'Napuka',
-  'Nukutavake',
-  'Pukapuka',
-  'Reao',
-  'Takaroa',
-  'Tatakoto',
-  'Tureia',
-  'Gambier',
-  'Tubuai',
-  'Raivavae',
-  'Rurutu',
-  'Rimatara',
-  'Rapa',
-] as const;
+export const COMMUNE_NAMES = ISLAND_COMMUNES.flatMap(([, communes]) => communes);
 
 export interface Commune {
   name: string;

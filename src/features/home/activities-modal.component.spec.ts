@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
+import { NAF_CODE_FIELDS } from '../../../contract/naf-fields';
 import { ActivitiesModalComponent } from './activities-modal.component';
 import { ActivitiesService } from './activities.service';
 import type { ActivityCategory } from './activity-category';
-import { NAF_KEYS } from './search-presets';
 import { FakePages, pickerView } from './picker.testing';
 import { ModalController } from '../../core/ionic/overlay-controllers';
 
@@ -204,12 +204,15 @@ describe('ActivitiesModalComponent', () => {
         [
           ['search'],
           {
-            state: { filter: { simplelike: NAF_KEYS.map((key) => ({ key, value: code })) }, label },
+            state: {
+              filter: { simplelike: NAF_CODE_FIELDS.map((key) => ({ key, value: code })) },
+              label,
+            },
           },
         ],
       ]);
       expect(calls).toEqual(['navigate', 'dismiss']);
-      expect(NAF_KEYS).toHaveLength(7);
+      expect(NAF_CODE_FIELDS).toHaveLength(7);
     },
   );
 

@@ -1,18 +1,8 @@
+import { NAF_CODE_FIELDS } from '../../../contract/naf-fields';
 import type { QueryFilters } from '../../../contract/query-filters';
 import type { Activity } from './activity-category';
 import type { Commune } from './islands';
 import type { LegalForm } from './legal-form';
-
-/** Every NAF field of a company record: an activity matches a company on any of them. */
-export const NAF_KEYS = [
-  'naf_2008_entreprise',
-  'naf_2008_etablissement',
-  'naf_2008_etablissement_1',
-  'naf_2008_etablissement_2',
-  'naf_2008_etablissement_3',
-  'naf_2008_etablissement_4',
-  'naf_2008_etablissement_5',
-] as const;
 
 /** What a preset hands to the search screen: its conditions, and the name the screen shows. */
 export interface SearchPreset {
@@ -39,7 +29,7 @@ export function suggestionPreset(suggestion: Suggestion): SearchPreset | null {
 export function activityPreset(activity: Activity): SearchPreset {
   const code = activity.code_sous_classe ?? '';
   return {
-    filter: { simplelike: NAF_KEYS.map((key) => ({ key, value: code })) },
+    filter: { simplelike: NAF_CODE_FIELDS.map((key) => ({ key, value: code })) },
     label: activity.sous_classe || code,
   };
 }
