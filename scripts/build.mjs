@@ -4,7 +4,8 @@
  * The production build, in three steps: the app (`ng build`, options handed on), the compressed
  * siblings of its text files (compress-build.mjs), and the service compiled to JavaScript, which
  * `npm start` runs under plain node: one file, dist/server/main.mjs, beside the database schema
- * it reads. Development and tests run the TypeScript sources through tsx instead.
+ * it reads. Development and tests run the TypeScript sources through tsx instead. The build fails
+ * when the landing screen's first visit outgrows its budget (first-load.mjs).
  */
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -12,6 +13,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { compressBuild } from './compress-build.mjs';
+import { checkFirstLoadBudget } from './first-load.mjs';
 import { bin, step } from './run.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -38,16 +40,32 @@ export async function buildServer() {
   copyFileSync(join(ROOT, 'server/src/db/schema.sql'), join(ROOT, SERVER_OUTPUT, 'schema.sql'));
 }
 
-/** Builds the app with these `ng build` options, then writes its compressed siblings. */
+/**
+ * Builds the app with these `ng build` options, writes its compressed siblings, then weighs the
+ * landing screen's first visit from the build's stats.
+ */
 export async function buildApp(ngArgs = []) {
-  await step('Building the app', bin('ng'), ['build', ...ngArgs], { cwd: ROOT });
   const { values } = parseArgs({
     args: ngArgs,
-    options: { 'output-path': { type: 'string' } },
+    options: { 'output-path': { type: 'string' }, 'stats-json': { type: 'boolean' } },
     strict: false,
   });
-  const browserDir = join(resolve(ROOT, String(values['output-path'] ?? APP_OUTPUT)), 'browser');
+  const statsArgs = values['stats-json'] ? [] : ['--stats-json'];
+  await step('Building the app', bin('ng'), ['build', ...ngArgs, ...statsArgs], {
+    cwd: ROOT,
+    // Merges the small chunks that code splitting leaves: on a phone's slow network each file
+    // costs a round trip, and one larger file compresses better than many small ones.
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  });
+  const appDir = resolve(ROOT, String(values['output-path'] ?? APP_OUTPUT));
+  const browserDir = join(appDir, 'browser');
   console.log(`${compressBuild(browserDir)} fichiers compressés écrits dans ${browserDir}`);
+  const budget = checkFirstLoadBudget(appDir);
+  if (!budget.within) {
+    console.error(`✖ ${budget.message}`);
+    process.exit(1);
+  }
+  console.log(budget.message);
 }
 
 /** The whole build: the app with these `ng build` options, then the service. */

@@ -10,18 +10,19 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const TEXT_FILE = /\.(?:html|js|mjs|css|json|webmanifest|svg|txt|xml)$/;
 
+/** A text file as the service sends it to a client that accepts Brotli. */
+export function brotli(data) {
+  return brotliCompressSync(data, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+      [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+      [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+    },
+  });
+}
+
 const ENCODINGS = [
-  [
-    '.br',
-    (data) =>
-      brotliCompressSync(data, {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-          [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-          [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
-        },
-      }),
-  ],
+  ['.br', brotli],
   ['.gz', (data) => gzipSync(data, { level: constants.Z_BEST_COMPRESSION })],
 ];
 

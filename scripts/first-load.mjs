@@ -1,15 +1,18 @@
 /**
  * The JavaScript a first visit downloads before a screen can show, read from the build's stats
  * (`ng build --stats-json`): the chunks that `src/main.ts` imports statically, then those the
- * screen's lazy chunk adds. Sizes raw and as Brotli sends them (quality 11, as precompressed files
- * are written).
+ * screen's lazy chunk adds. Sizes raw and as the service sends them to a browser that accepts
+ * Brotli (the precompressed siblings of compress-build.mjs).
+ *
+ * The build fails when a first visit of the landing screen needs more than FIRST_LOAD_BUDGET.
  *
  * node scripts/first-load.mjs [build folder, default dist/neka]
  */
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { brotliCompressSync, constants } from 'node:zlib';
+
+import { brotli } from './compress-build.mjs';
 
 const MAIN_ENTRY = 'src/main.ts';
 export const SCREEN_ENTRIES = {
@@ -17,6 +20,9 @@ export const SCREEN_ENTRIES = {
   '/search': 'src/features/search/search.page.ts',
   '/settings': 'src/features/settings/settings.page.ts',
 };
+
+/** What a phone on a slow network may download before the landing screen is usable. */
+export const FIRST_LOAD_BUDGET = { route: '/home', maxBrotliBytes: 150_000 };
 
 /** Every chunk that `start` imports statically, itself included. */
 function staticClosure(outputs, start) {
@@ -32,9 +38,10 @@ function staticClosure(outputs, start) {
   return seen;
 }
 
+/** The chunk that holds this source file (merged chunks name no entry point of their own). */
 function chunkOf(outputs, entryPoint) {
   const found = Object.entries(outputs).find(
-    ([path, output]) => path.endsWith('.js') && output.entryPoint === entryPoint,
+    ([path, output]) => path.endsWith('.js') && entryPoint in output.inputs,
   );
   if (!found) throw new Error(`no chunk for ${entryPoint} in the build's stats`);
   return found[0];
@@ -42,15 +49,13 @@ function chunkOf(outputs, entryPoint) {
 
 function measure(browserDir, chunks) {
   let raw = 0;
-  let brotli = 0;
+  let brotliBytes = 0;
   for (const chunk of chunks) {
     const bytes = readFileSync(join(browserDir, chunk));
     raw += bytes.length;
-    brotli += brotliCompressSync(bytes, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
-    }).length;
+    brotliBytes += brotli(bytes).length;
   }
-  return { chunks: chunks.size, raw, brotli };
+  return { chunks: chunks.size, raw, brotli: brotliBytes };
 }
 
 /** Initial JavaScript, and the initial JavaScript plus each screen's own. */
@@ -63,6 +68,7 @@ export function firstLoad(buildDir) {
     const screen = staticClosure(outputs, chunkOf(outputs, entry));
     rows.push({
       what: `initial + ${route}`,
+      route,
       ...measure(browserDir, new Set([...initial, ...screen])),
     });
   }
@@ -80,6 +86,21 @@ export function firstLoadTable(buildDir) {
   }));
 }
 
+/** The landing screen's first visit against its budget: whether it holds, and the line to print. */
+export function checkFirstLoadBudget(buildDir) {
+  const { route, maxBrotliBytes } = FIRST_LOAD_BUDGET;
+  const { brotli: bytes, chunks } = firstLoad(buildDir).find((row) => row.route === route);
+  const within = bytes <= maxBrotliBytes;
+  return {
+    within,
+    message:
+      `JavaScript d’une première visite de ${route} : ${kB(bytes)} en Brotli, ${chunks} fichiers ` +
+      `(budget ${kB(maxBrotliBytes)}${within ? '' : ', dépassé'})`,
+  };
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  console.table(firstLoadTable(resolve(process.argv[2] ?? 'dist/neka')));
+  const buildDir = resolve(process.argv[2] ?? 'dist/neka');
+  console.table(firstLoadTable(buildDir));
+  console.log(checkFirstLoadBudget(buildDir).message);
 }

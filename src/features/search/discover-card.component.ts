@@ -6,7 +6,7 @@ import {
   inject,
   input,
 } from '@angular/core';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { briefcaseOutline, locationOutline } from 'ionicons/icons';
 
