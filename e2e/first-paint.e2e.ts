@@ -74,7 +74,7 @@ test.describe('first paint and installation', () => {
       await page.unroute('**/*.js');
       await page.reload();
       await expect(shell).toHaveCount(0);
-      await expect(page.locator('ion-title')).toHaveText(title);
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(title);
       expect([
         await textBox(page, title),
         await textBox(page, 'Accueil', 'app-bottom-nav'),

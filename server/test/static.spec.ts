@@ -17,7 +17,9 @@ beforeAll(async () => {
     join(appDir, 'index.html'),
     '<!doctype html><title>NEKA</title><app-root></app-root>',
   );
-  writeFileSync(join(appDir, 'main-ABCD1234.js'), 'console.log(1)');
+  for (const name of ['main-ABCD1234.js', 'chunk-B-bTV2_w.js']) {
+    writeFileSync(join(appDir, name), 'console.log(1)');
+  }
   writeFileSync(join(appDir, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   for (const name of ['ngsw.json', 'ngsw-worker.js', 'safety-worker.js', 'worker-basic.min.js']) {
     writeFileSync(join(appDir, name), '{}');
@@ -94,10 +96,16 @@ describe('the built app', () => {
     },
   );
 
-  it('caches hashed bundles for good and has every other file checked first', async () => {
-    const bundle = await built.inject({ method: 'GET', url: '/main-ABCD1234.js' });
-    expect(bundle.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    expect(bundle.headers['content-type']).toMatch(/javascript/);
+  it.each(['/main-ABCD1234.js', '/chunk-B-bTV2_w.js'])(
+    'caches the hashed bundle %s for good',
+    async (url) => {
+      const bundle = await built.inject({ method: 'GET', url });
+      expect(bundle.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(bundle.headers['content-type']).toMatch(/javascript/);
+    },
+  );
+
+  it('has every file not named after its content checked first', async () => {
     const asset = await built.inject({ method: 'GET', url: '/assets/logo.svg' });
     expect(asset.headers['cache-control']).toBe('no-cache');
     expect(asset.headers['etag']).toBeTruthy();

@@ -114,7 +114,7 @@ describe('AppComponent advert overlay slot', () => {
       render,
       overlay: () => root.querySelector('app-ads'),
       inert: () =>
-        ['ion-router-outlet', 'app-bottom-nav'].map((name) =>
+        ['.screens', 'app-bottom-nav'].map((name) =>
           root.querySelector(name)!.hasAttribute('inert'),
         ),
     };

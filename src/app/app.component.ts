@@ -11,12 +11,17 @@ import {
   inject,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import {
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  Router,
+  RouterOutlet,
+} from '@angular/router';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { filter, take } from 'rxjs';
 
 import { AnimationFramesAdapter } from '../core/platform/animation-frames.adapter';
-import { RouterOutletComponent } from '../core/ionic/router-outlet.component';
 import { DevicePlatformAdapter } from '../core/platform/device-platform.adapter';
 import { StaticShellAdapter } from '../core/platform/static-shell.adapter';
 import { StatusBarAdapter } from '../core/platform/status-bar.adapter';
@@ -31,7 +36,7 @@ export const PRIMARY_COLOR = '#08193d';
 /** Root view: the current screen, the tab bar and, above everything, the advert overlay slot. */
 @Component({
   selector: 'app-root',
-  imports: [RouterOutletComponent, BottomNavComponent, AdsComponent],
+  imports: [RouterOutlet, BottomNavComponent, AdsComponent],
   // ion-app is Ionic's own element, defined below.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './app.component.html',

@@ -2,14 +2,16 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   LOCALE_ID,
+  inject,
   isDevMode,
   provideBrowserGlobalErrorListeners,
+  provideEnvironmentInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideRouter } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
 
 import { provideIonic } from '../core/ionic/provide-ionic';
+import { ServiceWorkerAdapter } from '../core/platform/service-worker.adapter';
 import { routes } from './app.routes';
 import { APP_LOCALE } from './french-locale';
 
@@ -26,9 +28,8 @@ export const appConfig: ApplicationConfig = {
     // Keeps the app and every screen's code on the device, so that it opens offline. Registered once
     // the app is idle, so that it never competes with the first screen; off under `npm run dev`
     // and in unit tests, where there is no production build to cache.
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode(),
-      registrationStrategy: 'registerWhenStable:30000',
+    provideEnvironmentInitializer(() => {
+      if (!isDevMode()) inject(ServiceWorkerAdapter).registerWhenStable('ngsw-worker.js', 30_000);
     }),
   ],
 };

@@ -10,8 +10,11 @@ function mediaHeaders(res: SetHeadersResponse): void {
   res.setHeader('cache-control', `public, max-age=${YEAR}, immutable`);
 }
 
-/** Build output named after its content: `main-ABCD1234.js`, `media/font-ABCD1234.woff2`. */
-const HASHED_NAME = /-[A-Z0-9]{8,}\.\w+$/;
+/**
+ * Build output named after its content: `main-ABCD1234.js`, `media/font-ABCD1234.woff2`, and the
+ * merged chunks, whose hash may hold lower case, `_` and `-` (`chunk-B-bTV25w.js`).
+ */
+const HASHED_NAME = /-[\w-]{8,}\.\w+$/;
 /** Siblings written by the build's compression step, served in place of the named file. */
 const COMPRESSED_SUFFIX = /\.(?:br|gz)$/;
 

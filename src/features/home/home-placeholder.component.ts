@@ -1,46 +1,43 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component } from '@angular/core';
-import { defineCustomElement as defineSkeletonText } from '@ionic/core/components/ion-skeleton-text.js';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 /** The whole page's shape while the first figures and the offer load. */
 @Component({
   selector: 'app-home-placeholder',
-  // Ionic's own elements, defined in the constructor: their code comes with this view.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <div class="placeholder" aria-hidden="true">
       <section>
-        <ion-skeleton-text animated class="greeting" />
-        <ion-skeleton-text animated class="line-70" />
+        <span class="skeleton greeting"></span>
+        <span class="skeleton line-70"></span>
       </section>
       <section>
-        <ion-skeleton-text animated class="heading" />
+        <span class="skeleton heading"></span>
         <div class="row">
           @for (chip of count(4); track $index) {
-            <ion-skeleton-text animated class="chip" />
+            <span class="skeleton chip"></span>
           }
         </div>
       </section>
       <section>
-        <ion-skeleton-text animated class="heading" />
+        <span class="skeleton heading"></span>
         @for (line of count(3); track $index) {
-          <ion-skeleton-text animated class="stat" />
+          <span class="skeleton stat"></span>
         }
       </section>
       <section>
-        <ion-skeleton-text animated class="heading" />
+        <span class="skeleton heading"></span>
         @for (tile of count(3); track $index) {
-          <ion-skeleton-text animated class="tile" />
+          <span class="skeleton tile"></span>
         }
       </section>
       <section>
-        <ion-skeleton-text animated class="heading" />
-        <ion-skeleton-text animated class="block" />
+        <span class="skeleton heading"></span>
+        <span class="skeleton block"></span>
       </section>
       <section>
-        <ion-skeleton-text animated class="heading" />
+        <span class="skeleton heading"></span>
         <div class="row">
           @for (card of count(5); track $index) {
-            <ion-skeleton-text animated class="card" />
+            <span class="skeleton card"></span>
           }
         </div>
       </section>
@@ -95,9 +92,5 @@ import { defineCustomElement as defineSkeletonText } from '@ionic/core/component
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePlaceholderComponent {
-  constructor() {
-    defineSkeletonText();
-  }
-
   protected readonly count = (n: number) => Array.from({ length: n });
 }

@@ -12,16 +12,14 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
-import { defineCustomElement as defineSkeletonText } from '@ionic/core/components/ion-skeleton-text.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import type { ModalOptions } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
@@ -81,6 +79,8 @@ const FULL_HEIGHT = {
 /** The landing screen: key figures, the way into searches, one offer, the newest companies, favourites. */
 @Component({
   selector: 'app-home',
+  // Screens fill the outlet as Ionic lays out its pages.
+  host: { class: 'ion-page' },
   imports: [FallbackLogoDirective, HomePlaceholderComponent, SearchbarLabelDirective],
   // Ionic's own elements, defined in the constructor: their code comes with this view.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -151,16 +151,14 @@ export class HomePage {
   protected readonly defaultCover = DEFAULT_COVER_GRADIENT;
 
   constructor() {
-    defineButton();
     defineContent();
     defineHeader();
     defineIcon();
     defineLabel();
+    defineRipple();
     defineSearchbar();
     defineSegment();
     defineSegmentButton();
-    defineSkeletonText();
-    defineTitle();
     defineToolbar();
     addIcons({
       arrowForward,

@@ -100,6 +100,8 @@ interface PendingLoad {
 /** Finds companies by text, by a preset handed over by another screen, or both, page by page. */
 @Component({
   selector: 'app-search',
+  // Screens fill the outlet as Ionic lays out its pages.
+  host: { class: 'ion-page' },
   imports: [DiscoverCardComponent, ResultRowComponent, SearchbarLabelDirective],
   // Ionic's own elements, defined in the constructor: their code comes with this view.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

@@ -84,6 +84,8 @@ interface DataRow {
 /** Dark theme, the local data and its wipes, the settings reset and the version. */
 @Component({
   selector: 'app-settings',
+  // Screens fill the outlet as Ionic lays out its pages.
+  host: { class: 'ion-page' },
   // Ionic's own elements, defined in the constructor: their code comes with this view.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './settings.page.html',
