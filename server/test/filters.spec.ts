@@ -1,5 +1,9 @@
 import Database from 'better-sqlite3';
+import Type, { type TSchema } from 'typebox';
+import { DecodeUnsafe } from 'typebox/value';
 import { describe, expect, it } from 'vitest';
+
+import { QueryFiltersSchema } from '../../contract/query-filters';
 
 import { registerFunctions } from '../src/db/database';
 import { POSTGRES } from '../src/filters/dialect';
@@ -9,7 +13,7 @@ import { COMPANIES_TABLE } from '../src/repositories/companies';
 import { fold, ftsQuery, likeContains } from '../src/text/fold';
 
 describe('parseQueryFilters', () => {
-  it.each([
+  const accepted = [
     [
       'the search screen filter',
       {
@@ -61,8 +65,47 @@ describe('parseQueryFilters', () => {
       { paginate: true, perpage: 1, random: true },
     ],
     ['an empty object', {}, {}],
-  ])('accepts %s', (_name, raw, expected) => {
+  ] as const;
+  it.each(accepted)('accepts %s', (_name, raw, expected) => {
     expect(parseQueryFilters(raw)).toEqual(expected);
+  });
+
+  it.each([
+    ...accepted.map(([name, raw]) => [name, raw] as const),
+    [
+      'every member at once',
+      {
+        paginate: 0,
+        perpage: 5,
+        orderby: { key: 'name' },
+        fulltext: { value: 12 },
+        simple: [{ key: 'code', value: -3 }],
+        simplelike: [{ key: 'code', value: 'x' }],
+        pivotlike: [{ relation_name: 'tags', key: 'label', value: 4.5 }],
+        random: false,
+      },
+    ],
+  ])('decodes %s as TypeBox itself does', (_name, raw) => {
+    expect(parseQueryFilters(raw)).toStrictEqual(DecodeUnsafe({}, QueryFiltersSchema, raw));
+  });
+
+  it('declares no decoding inside an alternative of a union, which its decoding relies on', () => {
+    const codecsWithin = (schema: TSchema): number =>
+      (Type.IsCodec(schema) ? 1 : 0) +
+      (Type.IsObject(schema)
+        ? Object.values(schema.properties as Record<string, TSchema>)
+            .map(codecsWithin)
+            .reduce((a, b) => a + b, 0)
+        : 0) +
+      (Type.IsArray(schema) ? codecsWithin(schema.items) : 0) +
+      (Type.IsUnion(schema) ? schema.anyOf.map(codecsWithin).reduce((a, b) => a + b, 0) : 0);
+    const unionsWithCodecs = (schema: TSchema): boolean =>
+      (Type.IsUnion(schema) && schema.anyOf.some((alternative) => codecsWithin(alternative) > 0)) ||
+      (Type.IsObject(schema) &&
+        Object.values(schema.properties as Record<string, TSchema>).some(unionsWithCodecs)) ||
+      (Type.IsArray(schema) && unionsWithCodecs(schema.items));
+    expect(codecsWithin(QueryFiltersSchema)).toBeGreaterThan(0);
+    expect(unionsWithCodecs(QueryFiltersSchema)).toBe(false);
   });
 
   it.each([

@@ -3,9 +3,9 @@
  * declaration. Anything that does not have exactly the declared shape is refused with a message
  * naming the member, so a client mistake never travels further than this module.
  */
+import Type, { type TSchema } from 'typebox';
 import Compile from 'typebox/compile';
 import type { TLocalizedValidationError } from 'typebox/error';
-import { DecodeUnsafe } from 'typebox/value';
 
 import { isJsonObject } from '../../../contract/json-object';
 import { type CheckedFilters, QueryFiltersSchema } from '../../../contract/query-filters';
@@ -89,6 +89,25 @@ function refusal(error: TLocalizedValidationError, raw: unknown): string {
   return `${expected} est attendu, reçu ${kindOf(value)}`;
 }
 
+/**
+ * A checked value decoded: each decoding of the declaration applied where it is declared, inner
+ * values first. TypeBox's own decoding weighs a union's alternatives again on every call, which
+ * took most of a search request's time; in this declaration a union decodes as a whole and none of
+ * its alternatives has a decoding of its own, so walking objects and lists is all it takes.
+ */
+function decodeChecked(schema: TSchema, value: unknown): unknown {
+  let inner = value;
+  if (Type.IsObject(schema) && isJsonObject(value)) {
+    const properties = schema.properties as Record<string, TSchema>;
+    inner = Object.fromEntries(
+      Object.entries(value).map(([key, member]) => [key, decodeChecked(properties[key]!, member)]),
+    );
+  } else if (Type.IsArray(schema) && Array.isArray(value)) {
+    inner = value.map((item) => decodeChecked(schema.items, item));
+  }
+  return Type.IsCodec(schema) ? schema['~codec'].decode(inner) : inner;
+}
+
 /** Reads a parsed JSON value as a filter object, or throws a {@link FilterError} saying what is wrong. */
 export function parseQueryFilters(raw: unknown): CheckedFilters {
   if (!validator.Check(raw)) {
@@ -97,5 +116,5 @@ export function parseQueryFilters(raw: unknown): CheckedFilters {
     throw new FilterError(`${name} : ${refusal(error, raw)}`);
   }
   // Checked above: only the decoding of flags, directions and texts is left.
-  return DecodeUnsafe({}, QueryFiltersSchema, raw) as CheckedFilters;
+  return decodeChecked(QueryFiltersSchema, raw) as CheckedFilters;
 }
