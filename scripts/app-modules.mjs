@@ -11,4 +11,4 @@ export const { requestHeaders, serializeFilters } = await load('../contract/requ
 export const { buildSearchFilter } = await load('../src/core/api/search-filter.ts');
 export const { displayName } = await load('../src/core/companies/display-name.ts');
 export const { FULLTEXT_SOURCES } = await load('../server/src/db/company-columns.ts');
-export const { SCHEMA_VERSION } = await load('../server/src/db/sqlite-directory-writer.ts');
+export const { SCHEMA_VERSION } = await load('../server/src/db/database.ts');

@@ -26,6 +26,11 @@ beforeAll(() => {
   files['missing'] = join(dir, 'absent.sqlite');
   files['good'] = join(dir, 'good.sqlite');
   copyFileSync(seeded.dbPath, files['good']);
+  files['older'] = join(dir, 'older.sqlite');
+  copyFileSync(seeded.dbPath, files['older']);
+  const older = new Database(files['older']);
+  older.exec("UPDATE meta SET value = '2' WHERE key = 'schema'");
+  older.close();
 });
 
 afterEach(stopLeftovers);
@@ -41,6 +46,7 @@ describe('openDirectory', () => {
     ['a zero-byte file', 'empty', 'Base de données illisible'],
     ['a file that is not SQLite', 'text', 'Base de données illisible'],
     ['a SQLite file without the directory', 'other', 'Base de données illisible'],
+    ['a directory of an older layout', 'older', 'est au format 2, le service lit le format'],
   ])('refuses %s, saying which file and what to run', (_what, name, message) => {
     const path = files[name]!;
     const open = () => openDirectory(path);

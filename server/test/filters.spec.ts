@@ -13,7 +13,7 @@ import { COMPANIES_TABLE } from '../src/repositories/companies';
 import { fold, ftsQuery, likeContains } from '../src/text/fold';
 
 describe('parseQueryFilters', () => {
-  const accepted = [
+  const accepted: [name: string, raw: unknown, decoded: unknown][] = [
     [
       'the search screen filter',
       {
@@ -65,13 +65,13 @@ describe('parseQueryFilters', () => {
       { paginate: true, perpage: 1, random: true },
     ],
     ['an empty object', {}, {}],
-  ] as const;
+  ];
   it.each(accepted)('accepts %s', (_name, raw, expected) => {
     expect(parseQueryFilters(raw)).toEqual(expected);
   });
 
   it.each([
-    ...accepted.map(([name, raw]) => [name, raw] as const),
+    ...accepted.map(([name, raw]): [string, unknown] => [name, raw]),
     [
       'every member at once',
       {
@@ -277,8 +277,8 @@ describe('toSql', () => {
     ],
     [
       'a number for a text field, bound as text',
-      { simple: [{ key: 'code', value: 920 }] },
-      'SELECT i.* FROM items i WHERE i.code = ? ORDER BY i.id LIMIT ? OFFSET ?',
+      { simple: [{ key: 'name', value: 920 }] },
+      'SELECT i.* FROM items i WHERE i.name = ? ORDER BY i.id LIMIT ? OFFSET ?',
       ['920', 10, 20],
       undefined,
     ],
@@ -334,6 +334,62 @@ describe('toSql', () => {
       { random: true, orderby: { key: 'name', direction: 'ASC' } },
       'SELECT i.* FROM items i ORDER BY random() LIMIT ? OFFSET ?',
       [10, 20],
+      undefined,
+    ],
+  ])('%s', (_name, raw, pageSql, pageParams, countSql) => {
+    const query = toSql(TABLE, parseQueryFilters(raw), page);
+    expect(query.pageSql).toBe(pageSql);
+    expect(query.pageParams).toEqual(pageParams);
+    if (countSql) expect(query.countSql).toBe(countSql);
+    expect(query.countParams).toEqual(pageParams.slice(0, -2));
+  });
+
+  // The index holds a term per value of a dictionary field: the private-use mark, the field's
+  // name in hexadecimal ("code"), "x", the value's bytes in hexadecimal.
+  const codeTerm = (value: string) => `'\uE000636f6465x' || lower(hex(${value}))`;
+  const codeLike = `SELECT ${codeTerm('value')} AS term FROM field_values WHERE field = 'code' AND folded LIKE ? ESCAPE '\\'`;
+  const anyTerm = (terms: string) =>
+    `coalesce((SELECT group_concat('"' || term || '"', ' OR ') FROM (${terms})), '"\uE000"')`;
+  it.each([
+    [
+      'an exact condition on a dictionary field: the term of its value, the page read from the index',
+      { orderby: { key: 'id', direction: 'ASC' }, simple: [{ key: 'code', value: 920 }] },
+      `SELECT i.* FROM (SELECT rowid FROM items_fts WHERE items_fts MATCH ${anyTerm(`SELECT ${codeTerm('?')} AS term`)} ORDER BY rowid ASC LIMIT ? OFFSET ?) hits JOIN items i ON i.id = hits.rowid ORDER BY hits.rowid ASC`,
+      ['920', 10, 20],
+      `SELECT count(*) FROM items_fts WHERE items_fts MATCH ${anyTerm(`SELECT ${codeTerm('?')} AS term`)}`,
+    ],
+    [
+      'typed words and partial alternatives on dictionary fields: one query of the index',
+      {
+        orderby: { key: 'id', direction: 'ASC' },
+        fulltext: { value: 'moana' },
+        simplelike: [
+          { key: 'code', value: '5' },
+          { key: 'code', value: '6' },
+        ],
+      },
+      `SELECT i.* FROM (SELECT rowid FROM items_fts WHERE items_fts MATCH '(' || ? || ') AND (' || ${anyTerm(`${codeLike} UNION ALL ${codeLike}`)} || ')' ORDER BY rowid ASC LIMIT ? OFFSET ?) hits JOIN items i ON i.id = hits.rowid ORDER BY hits.rowid ASC`,
+      ['"moana"*', '%5%', '%6%', 10, 20],
+      `SELECT count(*) FROM items_fts WHERE items_fts MATCH '(' || ? || ') AND (' || ${anyTerm(`${codeLike} UNION ALL ${codeLike}`)} || ')'`,
+    ],
+    [
+      'a value in the index beside a condition on the rows',
+      {
+        orderby: { key: 'id', direction: 'ASC' },
+        simple: [
+          { key: 'code', value: 'x' },
+          { key: 'name', value: 'Teva' },
+        ],
+      },
+      `SELECT i.* FROM items_fts JOIN items i ON i.id = items_fts.rowid WHERE items_fts MATCH ${anyTerm(`SELECT ${codeTerm('?')} AS term`)} AND i.name = ? ORDER BY items_fts.rowid ASC LIMIT ? OFFSET ?`,
+      ['x', 'Teva', 10, 20],
+      undefined,
+    ],
+    [
+      'by relevance, the values left to the rows: their terms would weigh in',
+      { fulltext: { value: 'moana' }, simple: [{ key: 'code', value: 'x' }] },
+      'SELECT i.* FROM items_fts JOIN items i ON i.id = items_fts.rowid WHERE items_fts MATCH ? AND i.code = ? ORDER BY items_fts.rank, i.id LIMIT ? OFFSET ?',
+      ['"moana"*', 'x', 10, 20],
       undefined,
     ],
   ])('%s', (_name, raw, pageSql, pageParams, countSql) => {

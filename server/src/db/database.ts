@@ -7,6 +7,12 @@ export type Db = Database.Database;
 
 const SCHEMA_URL = new URL('./schema.sql', import.meta.url);
 
+/**
+ * Layout of the directory files, kept in `meta` under "schema": the service refuses a file of
+ * another, and a reader that finds another (the benchmark's cached sample, say) writes it again.
+ */
+export const SCHEMA_VERSION = '3';
+
 export function schemaSql(): string {
   return readFileSync(SCHEMA_URL, 'utf8');
 }
@@ -34,6 +40,9 @@ function holdsDirectory(db: Db): boolean {
   return TABLES.every((table) => present.has(table));
 }
 
+const layoutOf = (db: Db): string | undefined =>
+  db.prepare("SELECT value FROM meta WHERE key = 'schema'").pluck().get() as string | undefined;
+
 /**
  * Opens the directory file for reading. The service never writes: the seeder and the import
  * replace the whole file by a rename, and a process that has it open keeps reading its own
@@ -59,6 +68,14 @@ export function openDirectory(path: string): Db {
     db.close();
     throw new DatabaseFileError(
       `Base de données illisible : ${path} n'est pas un annuaire NEKA (fichier vide, tronqué ou d'un autre format). ${SEED_HINT}`,
+    );
+  }
+  // The tables of an older layout are there, but their content is not what the service reads.
+  const layout = path === ':memory:' ? SCHEMA_VERSION : layoutOf(db);
+  if (layout !== SCHEMA_VERSION) {
+    db.close();
+    throw new DatabaseFileError(
+      `Base de données d'une version antérieure : ${path} est au format ${layout ?? 'inconnu'}, le service lit le format ${SCHEMA_VERSION}. ${SEED_HINT}`,
     );
   }
   db.pragma('query_only = ON');

@@ -18,7 +18,7 @@ import {
   postgresSchemaSql,
 } from './postgres-schema';
 import { COMPANY_COLUMNS } from './rows';
-import { SCHEMA_VERSION } from './sqlite-directory-writer';
+import { SCHEMA_VERSION } from './database';
 
 type Value = string | number | null | string[];
 

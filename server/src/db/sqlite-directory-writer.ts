@@ -11,7 +11,7 @@ import { basename, dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { DICTIONARY_COLUMNS, FULLTEXT_SOURCES } from './company-columns';
-import { type Db, registerFunctions, schemaSql } from './database';
+import { type Db, SCHEMA_VERSION, registerFunctions, schemaSql } from './database';
 import {
   type DirectoryContent,
   type DirectoryWriter,
@@ -20,12 +20,7 @@ import {
   orderKeys,
 } from './directory-writer';
 import { COMPANY_COLUMNS } from './rows';
-
-/**
- * Layout of the files this writer writes, kept in `meta` under "schema": a reader that finds
- * another (the benchmark's cached sample, say) knows to write the file again.
- */
-export const SCHEMA_VERSION = '2';
+import { ROW_VALUE_TERMS_SQL } from './value-terms';
 
 const COLUMNS = ['legal_form_id', ...COMPANY_COLUMNS] as const;
 const COLUMN_LIST = COLUMNS.map((c) => `"${c}"`).join(', ');
@@ -181,10 +176,10 @@ export class SqliteDirectoryWriter implements DirectoryWriter {
                ${COLUMN_LIST}
         FROM temp.incoming;
         DROP TABLE temp.incoming;
-        INSERT INTO companies_fts (rowid, ${Object.keys(FULLTEXT_SOURCES).join(', ')})
+        INSERT INTO companies_fts (rowid, ${Object.keys(FULLTEXT_SOURCES).join(', ')}, valeurs)
         SELECT pos, ${Object.values(FULLTEXT_SOURCES)
           .map((columns) => joinedSql(...columns))
-          .join(', ')}
+          .join(', ')}, ${ROW_VALUE_TERMS_SQL}
         FROM companies;
       `);
       // Field names here come from the service's own list, never from a client.

@@ -3,14 +3,33 @@
  * case rules of LIKE, where nulls sort, and a list of ids bound as one parameter. Everything else
  * (conditions, joins, paging) is written once, in the SQL both engines read alike.
  */
+import { NO_VALUE_TERM, valueTermSql } from '../db/value-terms';
 import type { QueryWord } from '../search/close-words';
 import { ftsQueryOf } from '../text/fold';
 
 export type Direction = 'ASC' | 'DESC';
 
+/** One alternative of a condition on a dictionary field, binding one value. */
+export interface ValueAlternative {
+  dictionary: string;
+  /** The value is a folded LIKE pattern; otherwise the field equals it. */
+  partial: boolean;
+}
+
+/** Query texts, written in SQL, for an index that holds the values of the dictionary fields. */
+export interface IndexedValues {
+  /** The query text of the rows where one of the alternatives holds. */
+  anyOf(alternatives: readonly ValueAlternative[]): string;
+  /** The query text of the rows that all these query texts find. */
+  allOf(queries: readonly string[]): string;
+}
+
 export interface SqlDialect {
-  /** Condition that a row of the full-text index matches the query bound as one parameter. */
-  match(index: string): string;
+  /**
+   * Condition that a row of the full-text index matches a query: the one bound as a parameter,
+   * or the one an SQL expression of `indexedValues` writes.
+   */
+  match(index: string, query?: string): string;
   /** The listed table with its full-text index beside each row, for `match` on `index`. */
   withIndex(index: string, rowKey: string, from: string): string;
   /** The query text meaning "all these words", as `match` binds it. */
@@ -31,10 +50,17 @@ export interface SqlDialect {
   direction(dir: Direction): string;
   /** Subquery of the ids in one parameter bound as a JSON list. */
   idsIn: string;
+  /** Where the full-text index also holds the dictionary fields' values; null where it does not. */
+  indexedValues: IndexedValues | null;
 }
 
+const valueTerms = ({ dictionary, partial }: ValueAlternative): string =>
+  partial
+    ? `SELECT ${valueTermSql(dictionary, 'value')} AS term FROM field_values WHERE field = '${dictionary}' AND folded LIKE ? ESCAPE '\\'`
+    : `SELECT ${valueTermSql(dictionary, '?')} AS term`;
+
 export const SQLITE: SqlDialect = {
-  match: (index) => `${index} MATCH ?`,
+  match: (index, query = '?') => `${index} MATCH ${query}`,
   withIndex: (index, rowKey, from) => `${index} JOIN ${from} ON ${rowKey} = ${index}.rowid`,
   fulltextQuery: ftsQueryOf,
   without: (a, b) => `(${a}) NOT (${b})`,
@@ -45,6 +71,15 @@ export const SQLITE: SqlDialect = {
   likeText: (expr) => expr,
   direction: (dir) => dir,
   idsIn: 'SELECT value FROM json_each(?)',
+  indexedValues: {
+    // A partial value matching no value of the field leaves a term that no row holds.
+    anyOf: (alternatives) =>
+      `coalesce((SELECT group_concat('"' || term || '"', ' OR ') FROM (${alternatives
+        .map(valueTerms)
+        .join(' UNION ALL ')})), '${NO_VALUE_TERM}')`,
+    allOf: (queries) =>
+      queries.length === 1 ? queries[0]! : `'(' || ${queries.join(` || ') AND (' || `)} || ')'`,
+  },
 };
 
 /** A word as a tsquery lexeme, quoted so that nothing in it is ever query syntax. */
@@ -77,4 +112,5 @@ export const POSTGRES: SqlDialect = {
   likeText: (expr, numeric) => (numeric ? `CAST(${expr} AS text)` : expr),
   direction: (dir) => (dir === 'ASC' ? 'ASC NULLS FIRST' : 'DESC NULLS LAST'),
   idsIn: 'SELECT CAST(value AS bigint) FROM json_array_elements_text(CAST(? AS json))',
+  indexedValues: null,
 };

@@ -135,6 +135,14 @@ export function toSql(
   const unstorable = (value: unknown): boolean =>
     !dialect.textHoldsNul && typeof value === 'string' && value.includes('\0');
 
+  // Conditions on dictionary fields that the full-text index answers itself, where it holds the
+  // fields' values: query texts written in SQL, matched together with the typed words. Not when
+  // the rows go by relevance, which would then weigh the values' terms too.
+  const byRelevance =
+    match !== null && filters.orderby === undefined && (request.approximate ?? []).length === 0;
+  const indexed = table.fulltext && !byRelevance ? dialect.indexedValues : null;
+  const valueQueries: { sql: string; params: SqlValue[] }[] = [];
+
   // Exact conditions narrow the list together.
   (filters.simple ?? []).forEach((c, i) => {
     const f = column(table, c.key, `simple[${i}].key`);
@@ -143,20 +151,42 @@ export function toSql(
     } else if ((f.numeric && !isStoredNumber(c.value)) || unstorable(c.value)) {
       matchesNothing = true;
     } else {
-      where.push(`${f.sql} = ?`);
       // Numbers are bound as floating point, which a text column would read as "920.0".
-      params.push(typeof c.value === 'number' && !f.numeric ? String(c.value) : c.value);
+      const value = typeof c.value === 'number' && !f.numeric ? String(c.value) : c.value;
+      if (indexed && f.dictionary !== undefined) {
+        valueQueries.push({
+          sql: indexed.anyOf([{ dictionary: f.dictionary, partial: false }]),
+          params: [value],
+        });
+      } else {
+        where.push(`${f.sql} = ?`);
+        params.push(value);
+      }
     }
   });
 
   // The partial conditions of one list are alternatives: a row matches when any of them does.
-  const likes = (filters.simplelike ?? []).map((c, i) => {
-    const f = column(table, c.key, `simplelike[${i}].key`);
-    if (unstorable(c.value)) return dialect.nothing;
-    params.push(likeContains(c.value));
-    return likeCondition(f, dialect);
-  });
-  if (likes.length > 0) where.push(likes.length === 1 ? likes[0]! : `(${likes.join(' OR ')})`);
+  const likes = (filters.simplelike ?? []).map((c, i) => ({
+    value: c.value,
+    f: column(table, c.key, `simplelike[${i}].key`),
+  }));
+  if (
+    indexed &&
+    likes.length > 0 &&
+    likes.every(({ value, f }) => f.dictionary !== undefined && !unstorable(value))
+  ) {
+    valueQueries.push({
+      sql: indexed.anyOf(likes.map(({ f }) => ({ dictionary: f.dictionary!, partial: true }))),
+      params: likes.map(({ value }) => likeContains(value)),
+    });
+  } else if (likes.length > 0) {
+    const conditions = likes.map(({ value, f }) => {
+      if (unstorable(value)) return dialect.nothing;
+      params.push(likeContains(value));
+      return likeCondition(f, dialect);
+    });
+    where.push(conditions.length === 1 ? conditions[0]! : `(${conditions.join(' OR ')})`);
+  }
 
   const pivots = (filters.pivotlike ?? []).map((c, i) => {
     const relation = own(table.relations, c.relation_name);
@@ -179,7 +209,17 @@ export function toSql(
 
   if (matchesNothing) where.push(dialect.nothing);
 
-  const tiers = match !== null && table.fulltext ? [match, ...(request.approximate ?? [])] : [];
+  const texts = match !== null && table.fulltext ? [match, ...(request.approximate ?? [])] : [];
+  // The index's queries: the typed words' one per tier, or the field values' alone.
+  const tiers: (string | null)[] = texts.length > 0 ? texts : valueQueries.length > 0 ? [null] : [];
+  /** The index's query for one tier of words (or none), with its parameters. */
+  const indexQuery = (words: string | null): { sql: string; params: SqlValue[] } => {
+    const queries = [...(words === null ? [] : ['?']), ...valueQueries.map((q) => q.sql)];
+    return {
+      sql: indexed && valueQueries.length > 0 ? indexed.allOf(queries) : '?',
+      params: [...(words === null ? [] : [words]), ...valueQueries.flatMap((q) => q.params)],
+    };
+  };
   // The index's rowid, as the query reads it: from the index itself, or from the tiers' hits.
   const rowid =
     tiers.length > 1 ? 'hits.rowid' : table.fulltext ? `${table.fulltext.table}.rowid` : null;
@@ -198,7 +238,7 @@ export function toSql(
         : expr === table.key
           ? `${table.key} ${dir}`
           : `${expr} ${dialect.direction(dir)}, ${table.key} ${dir}`;
-  } else if (tiers.length === 1) {
+  } else if (tiers.length === 1 && tiers[0] !== null) {
     const rank = dialect.rank(table.fulltext!.table);
     orderBy = rank === null ? table.key : `${rank}, ${table.key}`;
   } else {
@@ -213,14 +253,16 @@ export function toSql(
   if (tiers.length > 1) {
     const fts = table.fulltext!;
     // Each tier's rows less those of the tier before: bands that never overlap, read in order.
-    const bands = tiers.map((tier, i) => (i === 0 ? tier : dialect.without(tier, tiers[i - 1]!)));
+    const bands = texts.map((tier, i) =>
+      indexQuery(i === 0 ? tier : dialect.without(tier, texts[i - 1]!)),
+    );
     const hits = bands
       .map(
-        (_, tier) =>
-          `SELECT rowid, ${tier} AS tier FROM ${fts.table} WHERE ${dialect.match(fts.table)}`,
+        (band, tier) =>
+          `SELECT rowid, ${tier} AS tier FROM ${fts.table} WHERE ${dialect.match(fts.table, band.sql)}`,
       )
       .join(' UNION ALL ');
-    params.unshift(...bands);
+    params.unshift(...bands.flatMap((band) => band.params));
     const byRowid = /^hits\.rowid (ASC|DESC)$/.exec(orderBy);
     if (where.length === 0 && byRowid) {
       // Nothing but the text: the bands, each read in index order, yield the page by themselves,
@@ -240,14 +282,16 @@ export function toSql(
     countParams = [...params];
   } else if (tiers.length === 1) {
     const fts = table.fulltext!;
+    const query = indexQuery(tiers[0] ?? null);
+    const matched = dialect.match(fts.table, query.sql);
     from = dialect.withIndex(fts.table, fts.rowKey, table.from);
-    where.unshift(dialect.match(fts.table));
-    params.unshift(match!);
+    where.unshift(matched);
+    params.unshift(...query.params);
     countSql =
       where.length === 1
-        ? `SELECT count(*) FROM ${fts.table} WHERE ${dialect.match(fts.table)}`
+        ? `SELECT count(*) FROM ${fts.table} WHERE ${matched}`
         : `SELECT count(*) FROM ${from} WHERE ${where.join(' AND ')}`;
-    countParams = where.length === 1 ? [match!] : [...params];
+    countParams = [...params];
     const byRowid = new RegExp(
       `^${fts.table}\\.rowid ((?:ASC|DESC)(?: NULLS (?:FIRST|LAST))?)$`,
     ).exec(orderBy);
@@ -256,7 +300,7 @@ export function toSql(
       // only the page's rows are looked up, not every row skipped on the way.
       const dir = byRowid[1];
       pageSql =
-        `SELECT ${request.select} FROM (SELECT rowid FROM ${fts.table} WHERE ${dialect.match(fts.table)} ` +
+        `SELECT ${request.select} FROM (SELECT rowid FROM ${fts.table} WHERE ${matched} ` +
         `ORDER BY rowid ${dir} LIMIT ? OFFSET ?) hits ` +
         `JOIN ${table.from} ON ${fts.rowKey} = hits.rowid ORDER BY hits.rowid ${dir}`;
     }
