@@ -8,7 +8,7 @@ import { QueryFiltersSchema } from '../../contract/query-filters';
 import { registerFunctions } from '../src/db/database';
 import { POSTGRES } from '../src/filters/dialect';
 import { FilterError, parseQueryFilters } from '../src/filters/query-filters';
-import { type ListedTable, toSql } from '../src/filters/to-sql';
+import { type ListedTable, dictionaryKey, dictionaryLookups, toSql } from '../src/filters/to-sql';
 import { COMPANIES_TABLE } from '../src/repositories/companies';
 import { fold, ftsQuery, likeContains } from '../src/text/fold';
 
@@ -499,6 +499,48 @@ describe('toSql', () => {
       const query = toSql(TABLE, parseQueryFilters(raw), page, POSTGRES);
       expect(query.pageSql).toBe(pageSql);
       expect(query.pageParams).toEqual(pageParams);
+    });
+
+    it.each([
+      [
+        'the dictionary values a pattern matches, bound as one list',
+        [{ key: 'code', value: '5' }],
+        ['5A', 'x"\\y'],
+        'SELECT i.* FROM items i WHERE i.code = ANY (CAST(? AS text[])) ORDER BY i.id LIMIT ? OFFSET ?',
+        ['{"5A","x\\"\\\\y"}', 10, 20],
+      ],
+      [
+        'no value matched, which matches no row; an unknown pattern read in the query',
+        [
+          { key: 'code', value: 'zz' },
+          { key: 'code', value: 'q' },
+        ],
+        [],
+        "SELECT i.* FROM items i WHERE (false OR i.code IN (SELECT value FROM field_values WHERE field = 'code' AND folded ILIKE ? ESCAPE '\\')) ORDER BY i.id LIMIT ? OFFSET ?",
+        ['%q%', 10, 20],
+      ],
+    ])('%s', (_name, simplelike, known: string[], pageSql, pageParams) => {
+      const filters = parseQueryFilters({ simplelike });
+      const lookups = dictionaryLookups(TABLE, filters, POSTGRES);
+      expect(lookups.map((l) => l.field)).toEqual(simplelike.map(() => 'code'));
+      // Only the first pattern's values are known.
+      const dictionaryValues = new Map([[dictionaryKey('code', lookups[0]!.pattern), known]]);
+      const query = toSql(TABLE, filters, { ...page, dictionaryValues }, POSTGRES);
+      expect(query.pageSql).toBe(pageSql);
+      expect(query.pageParams).toEqual(pageParams);
+    });
+
+    it('looks up no dictionary for other fields, nor for a value no stored text holds', () => {
+      const filters = parseQueryFilters({
+        simplelike: [
+          { key: 'name', value: 'x' },
+          { key: 'code', value: 'a\u0000' },
+          { key: 'code', value: 'Pê' },
+        ],
+      });
+      expect(dictionaryLookups(TABLE, filters, POSTGRES)).toEqual([
+        { field: 'code', pattern: '%pe%' },
+      ]);
     });
 
     it('quotes a word so that nothing in it is query syntax', () => {

@@ -54,7 +54,9 @@ export class PostgresDatabase implements Database {
       connectionString: url,
       max: connections,
       types,
-      options: `-c search_path=${schema},public`,
+      // Each statement is planned for its values: the same shape finds a tenth of the directory
+      // for one commune and a handful for another, and one plan for both is slow for one of them.
+      options: `-c search_path=${schema},public -c plan_cache_mode=force_custom_plan`,
       application_name: 'neka',
     });
     // A connection that breaks while idle is dropped by the pool; the next query opens another.

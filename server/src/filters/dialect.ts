@@ -52,6 +52,12 @@ export interface SqlDialect {
   idsIn: string;
   /** Where the full-text index also holds the dictionary fields' values; null where it does not. */
   indexedValues: IndexedValues | null;
+  /**
+   * A field equal to one of the texts bound as one list: how a partial match on a dictionary field
+   * is written once its matching values are known, so that the planner weighs those very values;
+   * null where the query reads the dictionary itself, as well planned.
+   */
+  valueList: { condition(expr: string): string; bind(values: readonly string[]): string } | null;
 }
 
 const valueTerms = ({ dictionary, partial }: ValueAlternative): string =>
@@ -80,6 +86,7 @@ export const SQLITE: SqlDialect = {
     allOf: (queries) =>
       queries.length === 1 ? queries[0]! : `'(' || ${queries.join(` || ') AND (' || `)} || ')'`,
   },
+  valueList: null,
 };
 
 /** A word as a tsquery lexeme, quoted so that nothing in it is ever query syntax. */
@@ -113,4 +120,9 @@ export const POSTGRES: SqlDialect = {
   direction: (dir) => (dir === 'ASC' ? 'ASC NULLS FIRST' : 'DESC NULLS LAST'),
   idsIn: 'SELECT CAST(value AS bigint) FROM json_array_elements_text(CAST(? AS json))',
   indexedValues: null,
+  valueList: {
+    condition: (expr) => `${expr} = ANY (CAST(? AS text[]))`,
+    // An array literal: every element quoted, its quotes and backslashes escaped.
+    bind: (values) => `{${values.map((v) => `"${v.replace(/["\\]/g, '\\$&')}"`).join(',')}}`,
+  },
 };

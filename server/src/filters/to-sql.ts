@@ -81,6 +81,19 @@ export interface PageRequest {
    * the first tier that holds it, each tier in the list's order.
    */
   approximate?: string[];
+  /** Values of dictionary fields already matched against their patterns (`dictionaryLookups`). */
+  dictionaryValues?: DictionaryValues;
+}
+
+/** The values of a dictionary field that a bound pattern matches, by `dictionaryKey`. */
+export type DictionaryValues = ReadonlyMap<string, readonly string[]>;
+
+export const dictionaryKey = (field: string, pattern: string): string => `${field}\u0000${pattern}`;
+
+/** A dictionary field and the folded pattern that a partial condition matches its values with. */
+export interface DictionaryLookup {
+  field: string;
+  pattern: string;
 }
 
 const own = <T>(record: Record<string, T> | undefined, key: string): T | undefined =>
@@ -96,13 +109,55 @@ function column(table: ListedTable, key: string, member: string): ListedColumn {
   return found;
 }
 
-/** A partial-match condition on a field, its folded pattern bound as the single parameter. */
-function likeCondition(f: ListedColumn, dialect: SqlDialect): string {
+/** The value can equal or be part of no stored text of this engine. */
+const unstorable = (value: unknown, dialect: SqlDialect): boolean =>
+  !dialect.textHoldsNul && typeof value === 'string' && value.includes('\0');
+
+/**
+ * A partial-match condition on a field, its one parameter pushed: the folded pattern, or the
+ * dictionary's values that it matches when they are known and the engine takes them as a list.
+ */
+function likeCondition(
+  f: ListedColumn,
+  value: string,
+  dialect: SqlDialect,
+  params: SqlValue[],
+  known: DictionaryValues | undefined,
+): string {
+  const pattern = likeContains(value);
   if (f.dictionary !== undefined) {
+    const values = known?.get(dictionaryKey(f.dictionary, pattern));
+    if (values !== undefined && dialect.valueList) {
+      if (values.length === 0) return dialect.nothing;
+      params.push(dialect.valueList.bind(values));
+      return dialect.valueList.condition(f.sql);
+    }
+    params.push(pattern);
     return `${f.sql} IN (SELECT value FROM field_values WHERE field = '${f.dictionary}' AND folded ${dialect.like} ? ESCAPE '\\')`;
   }
+  params.push(pattern);
   const expr = f.like ? dialect.likeText(f.like, f.numeric === true) : `neka_fold(${f.sql})`;
   return `${expr} ${dialect.like} ? ESCAPE '\\'`;
+}
+
+/**
+ * The dictionary look-ups of a filter's partial conditions on the listed fields, for an engine that
+ * takes their values as a list (`SqlDialect.valueList`); a field outside the whitelist is left for
+ * `toSql` to refuse.
+ */
+export function dictionaryLookups(
+  table: ListedTable,
+  filters: CheckedFilters,
+  dialect: SqlDialect,
+): DictionaryLookup[] {
+  const lookups: DictionaryLookup[] = [];
+  for (const c of filters.simplelike ?? []) {
+    const field = own(table.columns, c.key)?.dictionary;
+    if (field !== undefined && !unstorable(c.value, dialect)) {
+      lookups.push({ field, pattern: likeContains(c.value) });
+    }
+  }
+  return lookups;
 }
 
 /** A value that a number column may hold; anything else can equal no row. */
@@ -131,10 +186,6 @@ export function toSql(
     else matchesNothing = true;
   }
 
-  /** The value can equal or be part of no stored text of this engine. */
-  const unstorable = (value: unknown): boolean =>
-    !dialect.textHoldsNul && typeof value === 'string' && value.includes('\0');
-
   // Conditions on dictionary fields that the full-text index answers itself, where it holds the
   // fields' values: query texts written in SQL, matched together with the typed words. Not when
   // the rows go by relevance, which would then weigh the values' terms too.
@@ -148,7 +199,7 @@ export function toSql(
     const f = column(table, c.key, `simple[${i}].key`);
     if (c.value === null) {
       where.push(`${f.sql} IS NULL`);
-    } else if ((f.numeric && !isStoredNumber(c.value)) || unstorable(c.value)) {
+    } else if ((f.numeric && !isStoredNumber(c.value)) || unstorable(c.value, dialect)) {
       matchesNothing = true;
     } else {
       // Numbers are bound as floating point, which a text column would read as "920.0".
@@ -173,7 +224,7 @@ export function toSql(
   if (
     indexed &&
     likes.length > 0 &&
-    likes.every(({ value, f }) => f.dictionary !== undefined && !unstorable(value))
+    likes.every(({ value, f }) => f.dictionary !== undefined && !unstorable(value, dialect))
   ) {
     valueQueries.push({
       sql: indexed.anyOf(likes.map(({ f }) => ({ dictionary: f.dictionary!, partial: true }))),
@@ -181,9 +232,8 @@ export function toSql(
     });
   } else if (likes.length > 0) {
     const conditions = likes.map(({ value, f }) => {
-      if (unstorable(value)) return dialect.nothing;
-      params.push(likeContains(value));
-      return likeCondition(f, dialect);
+      if (unstorable(value, dialect)) return dialect.nothing;
+      return likeCondition(f, value, dialect, params, request.dictionaryValues);
     });
     where.push(conditions.length === 1 ? conditions[0]! : `(${conditions.join(' OR ')})`);
   }
@@ -201,9 +251,8 @@ export function toSql(
         `filters.pivotlike[${i}].key : champ inconnu « ${c.key} » dans la relation ${c.relation_name}`,
       );
     }
-    if (unstorable(c.value)) return dialect.nothing;
-    params.push(likeContains(c.value));
-    return `EXISTS (${relation.exists} AND ${likeCondition(f, dialect)})`;
+    if (unstorable(c.value, dialect)) return dialect.nothing;
+    return `EXISTS (${relation.exists} AND ${likeCondition(f, c.value, dialect, params, request.dictionaryValues)})`;
   });
   if (pivots.length > 0) where.push(pivots.length === 1 ? pivots[0]! : `(${pivots.join(' OR ')})`);
 

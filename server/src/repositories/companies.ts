@@ -6,6 +6,7 @@ import { COMPANY_COLUMNS, type CompanyColumn, type CompanyRow, type OfferRow } f
 import type { ListedColumn, ListedTable } from '../filters/to-sql';
 import { Vocabulary, type VocabularyTerm, correctionTiers } from '../search/close-words';
 import { childRowsByParent } from './child-rows';
+import { DictionaryMatches } from './dictionary-matches';
 import type { MediaLinks } from './media';
 import { shapeOffer } from './offers';
 import { ListTotals } from './list-totals';
@@ -58,12 +59,15 @@ export class CompaniesRepository {
   private stats: Omit<Stats['company'], 'recent'> | null = null;
   private words: Vocabulary | null = null;
   private readonly totals = new ListTotals();
+  private readonly dictionary: DictionaryMatches;
 
   private constructor(
     private readonly db: Database,
     private readonly media: MediaLinks,
     private readonly legalFormNames: Map<number, string>,
-  ) {}
+  ) {
+    this.dictionary = new DictionaryMatches(db);
+  }
 
   static async open(db: Database, media: MediaLinks): Promise<CompaniesRepository> {
     const forms = await db.all<{ id: number; name: string }>('SELECT id, name FROM legal_forms');
@@ -140,12 +144,13 @@ export class CompaniesRepository {
     return this.stats;
   }
 
-  private page(request: ListRequest): Promise<PagedResult<Company>> {
+  private async page(request: ListRequest): Promise<PagedResult<Company>> {
+    const dictionaryValues = await this.dictionary.of(COMPANIES_TABLE, request.filters);
     return listPage<StoredCompany, Company>(
       this.db,
       COMPANIES_TABLE,
       SELECT,
-      request,
+      { ...request, dictionaryValues },
       (rows) => this.shape(rows),
       this.totals,
     );

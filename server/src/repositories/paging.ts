@@ -1,7 +1,7 @@
 import type { PagedResult } from '../../../contract/envelope';
 import type { CheckedFilters } from '../../../contract/query-filters';
 import type { Database } from '../db/engine';
-import { type ListedTable, toSql } from '../filters/to-sql';
+import { type DictionaryValues, type ListedTable, toSql } from '../filters/to-sql';
 import type { ListTotals } from './list-totals';
 
 export const DEFAULT_PER_PAGE = 20;
@@ -15,6 +15,8 @@ export interface ListRequest {
   perPage?: number;
   /** Full-text queries whose rows follow the exact matches (see `PageRequest`). */
   approximate?: string[];
+  /** Values of dictionary fields that the partial conditions match, looked up beforehand. */
+  dictionaryValues?: DictionaryValues;
 }
 
 export function effectivePerPage(request: ListRequest): number {
@@ -38,7 +40,13 @@ export async function listPage<Row, T>(
   const query = toSql(
     table,
     request.filters,
-    { page: request.page, perPage, select, approximate: request.approximate },
+    {
+      page: request.page,
+      perPage,
+      select,
+      approximate: request.approximate,
+      dictionaryValues: request.dictionaryValues,
+    },
     db.dialect,
   );
   const count = async () => (await db.value<number>(query.countSql, query.countParams)) ?? 0;

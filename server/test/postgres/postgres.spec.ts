@@ -5,8 +5,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildApp } from '../../src/app';
 import { DatabaseFileError } from '../../src/db/database';
-import { numberParameters } from '../../src/db/postgres-database';
+import { PostgresDatabase, numberParameters } from '../../src/db/postgres-database';
 import { PostgresDirectoryWriter } from '../../src/db/postgres-directory-writer';
+import { POSTGRES } from '../../src/filters/dialect';
 import { importDirectory } from '../../src/import/import-directory';
 import { generateDirectory } from '../../src/seed/generate';
 import { fold } from '../../src/text/fold';
@@ -61,6 +62,29 @@ describe('the PostgreSQL directory', () => {
       expect(rows[0]!.folded).toBe(fold(text));
     } finally {
       await client.end();
+    }
+  });
+
+  it('reads back every dictionary value bound as one list, whatever it holds', async () => {
+    const values = ["Faa'a", 'a"b', 'back\\slash', '{x,y}', ' spaced ', 'NULL', '', 'Pēke'];
+    const db = new PostgresDatabase(await postgresCopy(seeded));
+    try {
+      const read = await db.value<string[]>(
+        'SELECT array_agg(v ORDER BY n) FROM unnest(CAST(? AS text[])) WITH ORDINALITY AS t (v, n)',
+        [POSTGRES.valueList!.bind(values)],
+      );
+      expect(read).toEqual(values);
+    } finally {
+      await db.close();
+    }
+  });
+
+  it('plans each statement for the values it is given', async () => {
+    const db = new PostgresDatabase(await postgresCopy(seeded));
+    try {
+      expect(await db.value<string>('SHOW plan_cache_mode')).toBe('force_custom_plan');
+    } finally {
+      await db.close();
     }
   });
 
