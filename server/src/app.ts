@@ -50,6 +50,8 @@ export interface AppOptions {
   logStream?: NodeJS.WritableStream | undefined;
   /** API requests allowed per client address and minute; none means no limit. */
   rateLimitPerMinute?: number | undefined;
+  /** Connections each process keeps to a PostgreSQL directory; none means the pool's default. */
+  databasePool?: number | undefined;
   /** How often the database path is looked at for a replaced file. */
   reloadIntervalMs?: number | undefined;
 }
@@ -104,7 +106,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   const media = new MediaLinks(options.publicBaseUrl);
   const directory: ServedDirectory = postgres
-    ? await PostgresDirectory.open(options.database as string, media, app.log)
+    ? await PostgresDirectory.open(options.database as string, media, app.log, {
+        connections: options.databasePool,
+      })
     : await LiveDirectory.open(options.database, media, app.log);
   directory.watch(options.reloadIntervalMs ?? 1000);
   app.addHook('onClose', async () => directory.close());

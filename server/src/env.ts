@@ -33,7 +33,8 @@ export interface ServiceSettings {
 /**
  * PORT (8100), HOST (0.0.0.0), NEKA_DB, NEKA_DATABASE_URL (postgres://…, instead of NEKA_DB), NEKA_API_TOKEN, NEKA_APP_DIR (dist/neka/browser),
  * NEKA_PUBLIC_URL, NEKA_REPORT_EMAIL, NEKA_CORS_ORIGINS (comma-separated), NEKA_WORKERS (1), NEKA_LOG_LEVEL (info;
- * "silent" turns logs off), NEKA_RATE_LIMIT (API requests per client and minute; none: no limit).
+ * "silent" turns logs off), NEKA_RATE_LIMIT (API requests per client and minute; none: no limit),
+ * NEKA_DATABASE_POOL (PostgreSQL connections per process; 8).
  * Empty values count as unset.
  */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
@@ -54,6 +55,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
         .filter(Boolean),
       logger: logLevel === 'silent' ? false : logLevel,
       rateLimitPerMinute: positiveInteger(env['NEKA_RATE_LIMIT']),
+      databasePool: positiveInteger(env['NEKA_DATABASE_POOL']),
     },
   };
 }

@@ -54,6 +54,10 @@ describe('readSettings', () => {
     [{ NEKA_RATE_LIMIT: '120' }, { app: { rateLimitPerMinute: 120 } }],
     [{ NEKA_RATE_LIMIT: '0' }, { app: { rateLimitPerMinute: undefined } }],
     [{ NEKA_RATE_LIMIT: 'lots' }, { app: { rateLimitPerMinute: undefined } }],
+    [{ NEKA_DATABASE_POOL: '16' }, { app: { databasePool: 16 } }],
+    [{ NEKA_DATABASE_POOL: '0' }, { app: { databasePool: undefined } }],
+    [{ NEKA_DATABASE_POOL: '2.5' }, { app: { databasePool: undefined } }],
+    [{ NEKA_DATABASE_POOL: 'many' }, { app: { databasePool: undefined } }],
   ])('reads %j', (env, expected) => {
     expect(readSettings(env)).toMatchObject(expected);
   });

@@ -33,9 +33,12 @@ export function numberParameters(sql: string): string {
 /** Most statement shapes kept prepared on each connection; bounded like SQLite's cache. */
 const MAX_SHAPES = 512;
 
+/** Connections of a process unless told otherwise. */
+export const DEFAULT_CONNECTIONS = 8;
+
 export interface PostgresOptions {
-  /** Connections of this process. */
-  connections?: number;
+  /** Connections of this process; `DEFAULT_CONNECTIONS` when unset. */
+  connections?: number | undefined;
   /** Schema read by the service; the live directory's by default. */
   schema?: string;
 }
@@ -49,7 +52,10 @@ export class PostgresDatabase implements Database {
   readonly pool: pg.Pool;
   private readonly shapes = new Map<string, { name: string; text: string }>();
 
-  constructor(url: string, { connections = 8, schema = LIVE_SCHEMA }: PostgresOptions = {}) {
+  constructor(
+    url: string,
+    { connections = DEFAULT_CONNECTIONS, schema = LIVE_SCHEMA }: PostgresOptions = {},
+  ) {
     this.pool = new pg.Pool({
       connectionString: url,
       max: connections,

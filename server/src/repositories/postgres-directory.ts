@@ -7,7 +7,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 
 import { DatabaseFileError } from '../db/database';
-import { PostgresDatabase } from '../db/postgres-database';
+import { PostgresDatabase, type PostgresOptions } from '../db/postgres-database';
 import { LIVE_SCHEMA } from '../db/postgres-schema';
 import {
   type Repositories,
@@ -36,8 +36,9 @@ export class PostgresDirectory implements ServedDirectory {
     url: string,
     media: MediaLinks,
     log: FastifyBaseLogger,
+    { connections }: Pick<PostgresOptions, 'connections'> = {},
   ): Promise<PostgresDirectory> {
-    const db = new PostgresDatabase(url);
+    const db = new PostgresDatabase(url, { connections });
     try {
       const generation = await db.value<string>(GENERATION_SQL).catch((error: unknown) => {
         // The server answers but holds no directory (undefined table).

@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildApp } from '../../src/app';
 import { DatabaseFileError } from '../../src/db/database';
+import { readSettings } from '../../src/env';
 import { PostgresDatabase, numberParameters } from '../../src/db/postgres-database';
 import { PostgresDirectoryWriter } from '../../src/db/postgres-directory-writer';
 import { POSTGRES } from '../../src/filters/dialect';
@@ -85,6 +86,29 @@ describe('the PostgreSQL directory', () => {
       expect(await db.value<string>('SHOW plan_cache_mode')).toBe('force_custom_plan');
     } finally {
       await db.close();
+    }
+  });
+
+  it('keeps as many connections as NEKA_DATABASE_POOL says', async () => {
+    const url = await postgresCopy(seeded);
+    app = await buildApp(
+      readSettings({ NEKA_DATABASE_URL: url, NEKA_DATABASE_POOL: '2', NEKA_LOG_LEVEL: 'silent' })
+        .app,
+    );
+    const requests = Array.from({ length: 12 }, (_, i) =>
+      app!.inject(`/api/companies?page=${i + 1}`),
+    );
+    expect((await Promise.all(requests)).map((r) => r.statusCode)).toEqual(requests.map(() => 200));
+    const admin = new pg.Client({ connectionString: url });
+    await admin.connect();
+    try {
+      const { rows } = await admin.query<{ count: string }>(
+        `SELECT count(*) FROM pg_stat_activity
+         WHERE datname = current_database() AND application_name = 'neka'`,
+      );
+      expect(Number(rows[0]!.count)).toBe(2);
+    } finally {
+      await admin.end();
     }
   });
 
