@@ -59,7 +59,7 @@ export class PostgresDirectoryWriter implements DirectoryWriter {
     const found = await this.pool
       .query<{ num_tahiti_etablissement: string; id: string }>(
         `SELECT num_tahiti_etablissement, id FROM ${LIVE_SCHEMA}.companies
-       WHERE num_tahiti_etablissement IS NOT NULL AND to_regclass('${LIVE_SCHEMA}.companies') IS NOT NULL`,
+         WHERE num_tahiti_etablissement IS NOT NULL`,
       )
       .catch((error: { code?: string }) => {
         // No live directory yet.

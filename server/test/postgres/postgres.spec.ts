@@ -112,6 +112,20 @@ describe('the PostgreSQL directory', () => {
     }
   });
 
+  it('knows no live establishment before the first directory, and each one after it', async () => {
+    const url = await createPostgresDatabase();
+    const before = new PostgresDirectoryWriter(url);
+    expect(await before.liveIds()).toEqual(new Map());
+    await before.discard();
+    await importDirectory({ file: EXAMPLE, writer: new PostgresDirectoryWriter(url) });
+    const after = new PostgresDirectoryWriter(url);
+    const ids = await after.liveIds();
+    await after.discard();
+    expect(ids.size).toBe(5);
+    expect(ids.has('B12345001')).toBe(true);
+    expect(new Set(ids.values()).size).toBe(5);
+  });
+
   it('refuses to serve a database that holds no directory, saying what to run', async () => {
     const empty = await createPostgresDatabase();
     const started = buildApp({ database: empty, logger: false });
