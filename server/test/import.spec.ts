@@ -7,10 +7,12 @@ import type { PagedResult } from '../../contract/envelope';
 import { buildSearchFilter } from '../../src/core/api/search-filter';
 import { SqliteDirectoryWriter } from '../src/db/sqlite-directory-writer';
 import { type ImportReport, importDirectory } from '../src/import/import-directory';
+import { NOT_UTF8, csvRecords } from '../src/import/csv-records';
 import { ImportError } from '../src/import/import-error';
 import { progressLine } from '../src/import/progress-bar';
 import type { Company } from '../src/repositories/records';
 import { type Seeded, appOn, filtersHeader, seedTemp } from './fixture';
+import { start, stopLeftovers } from './processes';
 
 const EXAMPLE = new URL('../examples/entreprises.csv', import.meta.url).pathname;
 
@@ -18,9 +20,12 @@ let seeded: Seeded;
 beforeEach(() => {
   seeded = seedTemp(40, 3);
 });
-afterEach(() => seeded.cleanup());
+afterEach(() => {
+  stopLeftovers();
+  seeded.cleanup();
+});
 
-function csvFile(name: string, text: string): string {
+function csvFile(name: string, text: string | Buffer): string {
   const path = join(seeded.dir, name);
   writeFileSync(path, text);
   return path;
@@ -163,6 +168,25 @@ describe('import', () => {
       /ligne \d+ : guillemet/,
     ],
     ['an empty file', '', /fichier vide/],
+    [
+      'a Latin-1 file',
+      Buffer.from(`${HEADER}\n${GOOD}\nK2;K2001;Café;56.10C;;Arue\n`, 'latin1'),
+      /^ligne 3 : le fichier n’est pas en UTF-8 \(Latin-1 ou Windows-1252 \?\)/,
+    ],
+    [
+      'a Latin-1 header, lines ending in CR LF',
+      Buffer.from(`${HEADER};désignation\r\n${GOOD};x\r\n`, 'latin1'),
+      /^ligne 1 : le fichier n’est pas en UTF-8/,
+    ],
+    [
+      'one Windows-1252 character in a UTF-8 file, lines ending in CR alone',
+      Buffer.concat([
+        Buffer.from(`${HEADER}\r${GOOD}\rK2;K2001;Pâtisserie;56.10C;;Arue\rK3;K3001;L`),
+        Buffer.from([0x92]),
+        Buffer.from('atelier;56.10C;;Arue\r'),
+      ]),
+      /^ligne 4 : le fichier n’est pas en UTF-8/,
+    ],
   ])('stops on %s and leaves the live directory as it was', async (_, text, message) => {
     const before = readFileSync(seeded.dbPath);
     await expect(load(csvFile('bad.csv', text))).rejects.toThrow(ImportError);
@@ -220,6 +244,35 @@ describe('import', () => {
     expect((await search('')).total).toBe(40);
   });
 
+  it.each([
+    ['SIGINT', 130],
+    ['SIGTERM', 143],
+  ] as const)(
+    'stops on %s midway, says so, exits with %i and leaves the served directory as it was',
+    async (signal, status) => {
+      const before = readFileSync(seeded.dbPath);
+      const rows = Array.from(
+        { length: 60_000 },
+        (_, i) => `N${i};N${i}001;Entreprise ${i};56.10C;2020-01-31;Papeete`,
+      );
+      const file = csvFile('large.csv', [HEADER, ...rows].join('\n'));
+      const command = start(process.execPath, [
+        '--import',
+        'tsx',
+        'server/src/import/main.ts',
+        file,
+        '--db',
+        seeded.dbPath,
+      ]);
+      while (leftovers().length === 0) await new Promise((r) => setTimeout(r, 20));
+      command.child.kill(signal);
+      expect(await command.exited).toBe(status);
+      expect(command.output()).toContain('import interrompu. La base en service n’a pas changé.');
+      expect(readFileSync(seeded.dbPath).equals(before)).toBe(true);
+      expect(leftovers()).toEqual([]);
+    },
+  );
+
   it('leaves the served directory as it was when the import process is killed, and the next import tidies up', async () => {
     const before = readFileSync(seeded.dbPath);
     const rows = Array.from(
@@ -243,6 +296,50 @@ describe('import', () => {
     expect(leftovers()).toHaveLength(1);
     expect(await load(EXAMPLE)).toMatchObject({ published: true });
     expect(leftovers()).toEqual([]);
+  });
+});
+
+describe('csv records', () => {
+  /** Rows enough to fill the first read of the file, then one whose "é" starts on its last byte. */
+  function straddlingFile(): { lines: string[]; split: string } {
+    const READ = 1 << 20;
+    const lines = [HEADER];
+    let bytes = HEADER.length + 1;
+    for (let n = 0; bytes < READ - 200; n++) {
+      lines.push(`N${n};N${n}001;Entreprise ${n};56.10C;;Papeete`);
+      bytes += lines.at(-1)!.length + 1;
+    }
+    const start = 'Z1;Z1001;';
+    const split = `${'x'.repeat(READ - 1 - bytes - start.length)}é`;
+    lines.push(`${start}${split};56.10C;;Arue`, 'Z2;Z2001;Fin;56.10C;;Arue');
+    return { lines, split };
+  }
+
+  const drain = async (path: string) => {
+    const records = [];
+    for await (const record of csvRecords(path)) records.push(record);
+    return records;
+  };
+
+  it('reads a character cut between two reads of the file whole', async () => {
+    const { lines, split } = straddlingFile();
+    const records = await drain(csvFile('large.csv', lines.join('\n') + '\n'));
+    expect(records).toHaveLength(lines.length);
+    expect(records.at(-2)).toEqual({
+      line: lines.length - 1,
+      fields: ['Z1', 'Z1001', split, '56.10C', '', 'Arue'],
+    });
+  });
+
+  it('names the line of a byte UTF-8 cannot read, past the first read', async () => {
+    const { lines } = straddlingFile();
+    const bytes = Buffer.concat([
+      Buffer.from(lines.join('\n') + '\n'),
+      Buffer.from('Z3;Z3001;Caf\xe9;56.10C;;Arue\n', 'latin1'),
+    ]);
+    await expect(drain(csvFile('large.csv', bytes))).rejects.toThrow(
+      new ImportError(`ligne ${lines.length + 1} : ${NOT_UTF8}`),
+    );
   });
 });
 

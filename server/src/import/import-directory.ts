@@ -141,10 +141,15 @@ export async function importDirectory(options: ImportOptions): Promise<ImportRep
       elapsedMs: performance.now() - started,
     });
 
+  /** Ctrl-C stops the import before the new directory takes the live one's place, never after. */
+  const stopIfAsked = () => {
+    if (signal?.aborted) throw new ImportError('import interrompu');
+  };
+
   await writer.begin({ categories, legalForms });
   try {
     for await (const { line, fields } of records) {
-      if (signal?.aborted) throw new ImportError('import interrompu');
+      stopIfAsked();
       const problems = admit(line, fields);
       if (problems.length > 0) {
         report.problems.push(...problems);
@@ -169,6 +174,7 @@ export async function importDirectory(options: ImportOptions): Promise<ImportRep
     if (report.refusal) {
       await writer.discard();
     } else {
+      stopIfAsked();
       if (report.notCarriedOver === undefined) {
         try {
           await writer.carryOverContent();

@@ -5,6 +5,7 @@
  * directory in one step when complete. The columns are listed in the README.
  */
 import { writeFileSync } from 'node:fs';
+import { constants } from 'node:os';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -100,8 +101,13 @@ const database = values.db
 const target = isPostgresUrl(database) ? displayUrl(database) : database;
 const reportPath = values.report ? resolve(values.report) : undefined;
 const interruption = new AbortController();
+/** The signal that stopped the import, for the exit status a shell expects (130 for Ctrl-C). */
+let stoppedBy: NodeJS.Signals | null = null;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => interruption.abort());
+  process.once(signal, () => {
+    stoppedBy = signal;
+    interruption.abort();
+  });
 }
 async function run(): Promise<void> {
   const bar = progressBar(process.stderr);
@@ -126,7 +132,7 @@ async function run(): Promise<void> {
       console.error(error);
       console.error('La base en service n’a pas changé.');
     }
-    process.exitCode = 1;
+    process.exitCode = stoppedBy ? 128 + constants.signals[stoppedBy] : 1;
   }
 }
 
