@@ -14,6 +14,7 @@ import { parseArgs } from 'node:util';
 
 import { compressBuild } from './compress-build.mjs';
 import { checkFirstLoadBudget } from './first-load.mjs';
+import { writeScreenPreloads } from './screen-preloads.mjs';
 import { bin, step } from './run.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -41,8 +42,9 @@ export async function buildServer() {
 }
 
 /**
- * Builds the app with these `ng build` options, writes its compressed siblings, then weighs the
- * landing screen's first visit from the build's stats.
+ * Builds the app with these `ng build` options, lists each screen's files in its index.html,
+ * writes its compressed siblings, then weighs the landing screen's first visit from the build's
+ * stats.
  */
 export async function buildApp(ngArgs = []) {
   const { values } = parseArgs({
@@ -59,6 +61,7 @@ export async function buildApp(ngArgs = []) {
   });
   const appDir = resolve(ROOT, String(values['output-path'] ?? APP_OUTPUT));
   const browserDir = join(appDir, 'browser');
+  writeScreenPreloads(appDir);
   console.log(`${compressBuild(browserDir)} fichiers compressés écrits dans ${browserDir}`);
   const budget = checkFirstLoadBudget(appDir);
   if (!budget.within) {

@@ -58,18 +58,27 @@ function measure(browserDir, chunks) {
   return { chunks: chunks.size, raw, brotli: brotliBytes };
 }
 
+/** The initial chunks, and for each screen the chunks it adds to them. */
+export function screenChunks(buildDir) {
+  const { outputs } = JSON.parse(readFileSync(join(buildDir, 'stats.json'), 'utf8'));
+  const initial = staticClosure(outputs, chunkOf(outputs, MAIN_ENTRY));
+  const screens = Object.entries(SCREEN_ENTRIES).map(([route, entry]) => ({
+    route,
+    chunks: [...staticClosure(outputs, chunkOf(outputs, entry))].filter((c) => !initial.has(c)),
+  }));
+  return { initial, screens };
+}
+
 /** Initial JavaScript, and the initial JavaScript plus each screen's own. */
 export function firstLoad(buildDir) {
-  const { outputs } = JSON.parse(readFileSync(join(buildDir, 'stats.json'), 'utf8'));
   const browserDir = join(buildDir, 'browser');
-  const initial = staticClosure(outputs, chunkOf(outputs, MAIN_ENTRY));
+  const { initial, screens } = screenChunks(buildDir);
   const rows = [{ what: 'initial', ...measure(browserDir, initial) }];
-  for (const [route, entry] of Object.entries(SCREEN_ENTRIES)) {
-    const screen = staticClosure(outputs, chunkOf(outputs, entry));
+  for (const { route, chunks } of screens) {
     rows.push({
       what: `initial + ${route}`,
       route,
-      ...measure(browserDir, new Set([...initial, ...screen])),
+      ...measure(browserDir, new Set([...initial, ...chunks])),
     });
   }
   return rows;

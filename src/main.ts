@@ -5,4 +5,6 @@ import { registerFrenchLocale } from './app/french-locale';
 
 registerFrenchLocale();
 
-bootstrapApplication(AppComponent, appConfig).catch((err) => console.error(err));
+// Started in a task of its own: the browser may paint and handle input between evaluating the code
+// and building the first screen, instead of both blocking it at once.
+setTimeout(() => bootstrapApplication(AppComponent, appConfig).catch((err) => console.error(err)));

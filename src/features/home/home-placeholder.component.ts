@@ -6,38 +6,38 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
   template: `
     <div class="placeholder" aria-hidden="true">
       <section>
-        <span class="skeleton greeting"></span>
-        <span class="skeleton line-70"></span>
+        <span class="skeleton-shape greeting"></span>
+        <span class="skeleton-shape line-70"></span>
       </section>
       <section>
-        <span class="skeleton heading"></span>
+        <span class="skeleton-shape heading"></span>
         <div class="row">
           @for (chip of count(4); track $index) {
-            <span class="skeleton chip"></span>
+            <span class="skeleton-shape chip"></span>
           }
         </div>
       </section>
       <section>
-        <span class="skeleton heading"></span>
+        <span class="skeleton-shape heading"></span>
         @for (line of count(3); track $index) {
-          <span class="skeleton stat"></span>
+          <span class="skeleton-shape stat"></span>
         }
       </section>
       <section>
-        <span class="skeleton heading"></span>
+        <span class="skeleton-shape heading"></span>
         @for (tile of count(3); track $index) {
-          <span class="skeleton tile"></span>
+          <span class="skeleton-shape tile"></span>
         }
       </section>
       <section>
-        <span class="skeleton heading"></span>
-        <span class="skeleton block"></span>
+        <span class="skeleton-shape heading"></span>
+        <span class="skeleton-shape block"></span>
       </section>
       <section>
-        <span class="skeleton heading"></span>
+        <span class="skeleton-shape heading"></span>
         <div class="row">
           @for (card of count(5); track $index) {
-            <span class="skeleton card"></span>
+            <span class="skeleton-shape card"></span>
           }
         </div>
       </section>
