@@ -135,14 +135,12 @@ export const POSTGRES_VACUUM_SQL = `VACUUM (ANALYZE) ${[
  * a link to a missing row fails the publication.
  */
 export function postgresIndexSql(): string {
-  const byColumn = [
-    'num_tahiti',
-    'num_tahiti_etablissement',
-    'inscription_etablissement',
-    ...DICTIONARY_COLUMNS,
-  ];
+  const byColumn = ['num_tahiti', 'num_tahiti_etablissement', 'inscription_etablissement'];
   return `
 ${byColumn.map((c) => `CREATE INDEX ON companies ("${c}");`).join('\n')}
+-- A field's value with the rows' positions: the rows of one value are read, counted and listed
+-- in directory order from the index alone.
+${DICTIONARY_COLUMNS.map((c) => `CREATE INDEX ON companies ("${c}", pos);`).join('\n')}
 CREATE INDEX ON companies USING gin (words);
 CREATE INDEX ON companies_fts USING gin (words);
 CREATE INDEX ON company_badges (badge_id);
