@@ -58,6 +58,17 @@ describe('companies', () => {
   it.each([
     ['a common word alone', null, 'de'],
     ['a word with a commune', communePreset("Faa'a"), 'a'],
+    [
+      'a word being typed with a legal form',
+      { simple: [{ key: 'code_forme_juridique', value: '540' }] },
+      're',
+    ],
+    [
+      'a word with part of a legal form code',
+      { simplelike: [{ key: 'code_forme_juridique', value: '5' }] },
+      'de',
+    ],
+    ['a mistyped word, its close words after', null, 'restaurent'],
   ])(
     'pages %s to its end: every row once, in name order, as one large page lists them',
     async (_case, preset, text) => {

@@ -543,6 +543,41 @@ describe('toSql', () => {
       ]);
     });
 
+    it.each([
+      ['a list without any condition, whose pages need no hits', {}, [], null],
+      [
+        'a list in random order',
+        { random: true, simple: [{ key: 'name', value: 'Teva' }] },
+        [],
+        null,
+      ],
+      [
+        'a text alone, read from the narrow index in key order',
+        { orderby: { key: 'id', direction: 'ASC' }, fulltext: { value: 'moana' } },
+        [],
+        'SELECT rowid FROM items_fts WHERE items_fts.words @@ ?::tsquery ORDER BY rowid ASC',
+      ],
+      [
+        'a text with a condition, in the page order',
+        {
+          orderby: { key: 'name', direction: 'DESC' },
+          fulltext: { value: 'moana' },
+          simple: [{ key: 'name', value: 'Teva' }],
+        },
+        [],
+        'SELECT i.id FROM items i CROSS JOIN LATERAL (SELECT i.id AS rowid, i.words) items_fts WHERE items_fts.words @@ ?::tsquery AND i.name = ? ORDER BY neka_fold(i.name) DESC NULLS LAST, i.id DESC',
+      ],
+      [
+        'a text and its close words, tier after tier',
+        { orderby: { key: 'id', direction: 'ASC' }, fulltext: { value: 'moana' } },
+        ["'moana'"],
+        'SELECT rowid FROM (SELECT rowid, 0 AS tier FROM items_fts WHERE items_fts.words @@ ?::tsquery UNION ALL SELECT rowid, 1 AS tier FROM items_fts WHERE items_fts.words @@ ?::tsquery) hits ORDER BY tier, rowid ASC',
+      ],
+    ])('lists the keys of %s', (_name, raw, approximate, keysSql) => {
+      const query = toSql(TABLE, parseQueryFilters(raw), { ...page, approximate }, POSTGRES);
+      expect(query.keysSql).toBe(keysSql);
+    });
+
     it('quotes a word so that nothing in it is query syntax', () => {
       expect(
         POSTGRES.fulltextQuery([{ typed: "o'a\\" }, { closeTo: 'x', terms: ['pa', 'pe'] }]),

@@ -13,5 +13,7 @@ export interface Database {
   get<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row | undefined>;
   /** The first column of the first row (a count, say). */
   value<T>(sql: string, params?: readonly SqlValue[]): Promise<T | undefined>;
+  /** The first column of every row (a list of keys, say). */
+  column<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
   close(): Promise<void>;
 }

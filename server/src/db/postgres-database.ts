@@ -78,8 +78,12 @@ export class PostgresDatabase implements Database {
   }
 
   async value<T>(sql: string, params: readonly SqlValue[] = []): Promise<T | undefined> {
+    return (await this.column<T>(sql, params))[0];
+  }
+
+  async column<T>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
     const result = await this.pool.query<T[]>({ ...this.query(sql, params), rowMode: 'array' });
-    return result.rows[0]?.[0];
+    return result.rows.map((row) => row[0]!);
   }
 
   async close(): Promise<void> {

@@ -39,6 +39,13 @@ export class SqliteDatabase implements Database {
       .get(...params) as T | undefined;
   }
 
+  async column<T>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
+    return this.statements
+      .get(sql)
+      .pluck(true)
+      .all(...params) as T[];
+  }
+
   async close(): Promise<void> {
     if (this.owned) this.connection.close();
   }

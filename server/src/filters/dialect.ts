@@ -58,6 +58,15 @@ export interface SqlDialect {
    * null where the query reads the dictionary itself, as well planned.
    */
   valueList: { condition(expr: string): string; bind(values: readonly string[]): string } | null;
+  /**
+   * Where the service keeps each list's hits, the key of every row in the list's order, and reads
+   * a page as the rows of its keys: the query of the rows of keys bound as one list, in its
+   * order. Null where the full-text index yields its matches in key order, however deep the page.
+   */
+  keyedRows: {
+    sql(select: string, from: string, key: string): string;
+    bind(keys: ArrayLike<number>): string;
+  } | null;
 }
 
 const valueTerms = ({ dictionary, partial }: ValueAlternative): string =>
@@ -87,6 +96,7 @@ export const SQLITE: SqlDialect = {
       queries.length === 1 ? queries[0]! : `'(' || ${queries.join(` || ') AND (' || `)} || ')'`,
   },
   valueList: null,
+  keyedRows: null,
 };
 
 /** A word as a tsquery lexeme, quoted so that nothing in it is ever query syntax. */
@@ -124,5 +134,11 @@ export const POSTGRES: SqlDialect = {
     condition: (expr) => `${expr} = ANY (CAST(? AS text[]))`,
     // An array literal: every element quoted, its quotes and backslashes escaped.
     bind: (values) => `{${values.map((v) => `"${v.replace(/["\\]/g, '\\$&')}"`).join(',')}}`,
+  },
+  keyedRows: {
+    sql: (select, from, key) =>
+      `SELECT ${select} FROM unnest(CAST(? AS bigint[])) WITH ORDINALITY AS keys (key, n) ` +
+      `JOIN ${from} ON ${key} = keys.key ORDER BY keys.n`,
+    bind: (keys) => `{${Array.from(keys).join(',')}}`,
   },
 };

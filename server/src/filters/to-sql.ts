@@ -67,6 +67,11 @@ export interface ListQuery {
   /** One page of rows; its last two parameters are LIMIT and OFFSET. */
   pageSql: string;
   pageParams: SqlValue[];
+  /**
+   * The key of every matching row, in the list's order, with the count's parameters; none for a
+   * list in random order or without any condition, whose pages need no list of hits.
+   */
+  keysSql: string | null;
 }
 
 export interface PageRequest {
@@ -299,6 +304,7 @@ export function toSql(
   let countSql: string;
   let countParams: SqlValue[];
   let pageSql: string | null = null;
+  let keysSql: string | null = null;
   if (tiers.length > 1) {
     const fts = table.fulltext!;
     // Each tier's rows less those of the tier before: bands that never overlap, read in order.
@@ -320,6 +326,7 @@ export function toSql(
       pageSql =
         `SELECT ${request.select} FROM (${hits} ORDER BY tier, rowid ${dir} LIMIT ? OFFSET ?) hits ` +
         `JOIN ${table.from} ON ${fts.rowKey} = hits.rowid ORDER BY hits.tier, hits.rowid ${dir}`;
+      keysSql = `SELECT rowid FROM (${hits}) hits ORDER BY tier, rowid ${dir}`;
     }
     from = `(${hits}) hits JOIN ${table.from} ON ${fts.rowKey} = hits.rowid`;
     orderBy = `hits.tier, ${orderBy}`;
@@ -352,6 +359,7 @@ export function toSql(
         `SELECT ${request.select} FROM (SELECT rowid FROM ${fts.table} WHERE ${matched} ` +
         `ORDER BY rowid ${dir} LIMIT ? OFFSET ?) hits ` +
         `JOIN ${table.from} ON ${fts.rowKey} = hits.rowid ORDER BY hits.rowid ${dir}`;
+      keysSql = `SELECT rowid FROM ${fts.table} WHERE ${matched} ORDER BY rowid ${dir}`;
     }
   } else {
     const clause = where.length > 0 ? ` WHERE ${where.join(' AND ')}` : '';
@@ -361,6 +369,14 @@ export function toSql(
 
   const clause = where.length > 0 ? ` WHERE ${where.join(' AND ')}` : '';
   pageSql ??= `SELECT ${request.select} FROM ${from}${clause} ORDER BY ${orderBy} LIMIT ? OFFSET ?`;
+  if (filters.random || (tiers.length === 0 && where.length === 0)) keysSql = null;
+  else keysSql ??= `SELECT ${table.key} FROM ${from}${clause} ORDER BY ${orderBy}`;
   const offset = (request.page - 1) * request.perPage;
-  return { countSql, countParams, pageSql, pageParams: [...params, request.perPage, offset] };
+  return {
+    countSql,
+    countParams,
+    pageSql,
+    pageParams: [...params, request.perPage, offset],
+    keysSql,
+  };
 }

@@ -10,7 +10,8 @@ import { DictionaryMatches } from './dictionary-matches';
 import type { MediaLinks } from './media';
 import { shapeOffer } from './offers';
 import { ListTotals } from './list-totals';
-import { type ListRequest, listPage } from './paging';
+import { ListHits } from './list-hits';
+import { type KnownLists, type ListRequest, listPage } from './paging';
 import type { Badge, Company, CompanyWithOffers, Stats } from './records';
 
 const ASCII = new Set(ASCII_COLUMNS);
@@ -58,7 +59,7 @@ type StoredCompany = Omit<CompanyRow, 'pos'>;
 export class CompaniesRepository {
   private stats: Omit<Stats['company'], 'recent'> | null = null;
   private words: Vocabulary | null = null;
-  private readonly totals = new ListTotals();
+  private readonly known: KnownLists = { totals: new ListTotals(), hits: new ListHits() };
   private readonly dictionary: DictionaryMatches;
 
   private constructor(
@@ -152,7 +153,7 @@ export class CompaniesRepository {
       SELECT,
       { ...request, dictionaryValues },
       (rows) => this.shape(rows),
-      this.totals,
+      this.known,
     );
   }
 

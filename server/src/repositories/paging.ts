@@ -2,6 +2,7 @@ import type { PagedResult } from '../../../contract/envelope';
 import type { CheckedFilters } from '../../../contract/query-filters';
 import type { Database } from '../db/engine';
 import { type DictionaryValues, type ListedTable, toSql } from '../filters/to-sql';
+import type { ListHits } from './list-hits';
 import type { ListTotals } from './list-totals';
 
 export const DEFAULT_PER_PAGE = 20;
@@ -24,9 +25,17 @@ export function effectivePerPage(request: ListRequest): number {
   return Math.min(asked, MAX_PER_PAGE);
 }
 
+/** What a repository keeps of the lists it has read, for the life of its directory. */
+export interface KnownLists {
+  /** Totals: a list counted before is not counted again. */
+  totals: ListTotals;
+  /** Hits, where the engine reads pages by key (`SqlDialect.keyedRows`). */
+  hits: ListHits;
+}
+
 /**
- * Runs the count and the page of one filtered list and wraps them as a page; with `totals`, a list
- * counted before is not counted again.
+ * Runs the count and the page of one filtered list and wraps them as a page; with `known`, a list
+ * read before is neither counted nor searched again.
  */
 export async function listPage<Row, T>(
   db: Database,
@@ -34,7 +43,7 @@ export async function listPage<Row, T>(
   select: string,
   request: ListRequest,
   shape: (rows: Row[]) => Promise<T[]>,
-  totals?: ListTotals,
+  known?: KnownLists,
 ): Promise<PagedResult<T>> {
   const perPage = effectivePerPage(request);
   const query = toSql(
@@ -49,11 +58,29 @@ export async function listPage<Row, T>(
     },
     db.dialect,
   );
-  const count = async () => (await db.value<number>(query.countSql, query.countParams)) ?? 0;
-  const total = totals ? await totals.get(query.countSql, query.countParams, count) : await count();
+  const offset = (request.page - 1) * perPage;
+  let total: number;
+  let rows: Row[];
+  const keyed = db.dialect.keyedRows;
+  if (known && keyed && query.keysSql !== null) {
+    const keysSql = query.keysSql;
+    const hits = await known.hits.get(keysSql, query.countParams, async () =>
+      Int32Array.from(await db.column<number>(keysSql, query.countParams)),
+    );
+    total = hits.length;
+    const keys = hits.subarray(offset, offset + perPage);
+    rows =
+      keys.length > 0
+        ? await db.all<Row>(keyed.sql(select, table.from, table.key), [keyed.bind(keys)])
+        : [];
+  } else {
+    const count = async () => (await db.value<number>(query.countSql, query.countParams)) ?? 0;
+    total = known
+      ? await known.totals.get(query.countSql, query.countParams, count)
+      : await count();
+    rows = offset < total ? await db.all<Row>(query.pageSql, query.pageParams) : [];
+  }
   const lastPage = Math.max(1, Math.ceil(total / perPage));
-  const rows =
-    (request.page - 1) * perPage < total ? await db.all<Row>(query.pageSql, query.pageParams) : [];
   return {
     current_page: request.page,
     data: await shape(rows),
