@@ -58,9 +58,18 @@ function measure(browserDir, chunks) {
   return { chunks: chunks.size, raw, brotli: brotliBytes };
 }
 
+const readOutputs = (buildDir) =>
+  JSON.parse(readFileSync(join(buildDir, 'stats.json'), 'utf8')).outputs;
+
+/** The chunks that hold these source files. */
+export function chunksHolding(buildDir, entryPoints) {
+  const outputs = readOutputs(buildDir);
+  return entryPoints.map((entryPoint) => chunkOf(outputs, entryPoint));
+}
+
 /** The initial chunks, and for each screen the chunks it adds to them. */
 export function screenChunks(buildDir) {
-  const { outputs } = JSON.parse(readFileSync(join(buildDir, 'stats.json'), 'utf8'));
+  const outputs = readOutputs(buildDir);
   const initial = staticClosure(outputs, chunkOf(outputs, MAIN_ENTRY));
   const screens = Object.entries(SCREEN_ENTRIES).map(([route, entry]) => ({
     route,

@@ -14,7 +14,7 @@ const statically = (path: string) => ({ path, kind: 'import-statement' });
 
 /**
  * A build as `ng build --stats-json` leaves it: the app's own chunk, a shared chunk it imports,
- * each screen's chunk (home imports one more of its own, search's only dynamically), index.html
+ * the preference store's web side it loads on demand, each screen's chunk (home imports one more of its own, search's only dynamically), index.html
  * and the service worker's manifest. The home chunk weighs `homeBytes` of incompressible data.
  */
 function build(homeBytes = 1000): string {
@@ -25,7 +25,14 @@ function build(homeBytes = 1000): string {
   const outputs = {
     'main-AAAAAAAA.js': {
       inputs: { 'src/main.ts': {} },
-      imports: [statically('chunk-shared11.js')],
+      imports: [
+        statically('chunk-shared11.js'),
+        { path: 'chunk-prefs111.js', kind: 'dynamic-import' },
+      ],
+    },
+    'chunk-prefs111.js': {
+      inputs: { 'node_modules/@capacitor/preferences/dist/esm/web.js': {} },
+      imports: [],
     },
     'chunk-shared11.js': { inputs: { 'node_modules/x.js': {} }, imports: [] },
     'chunk-home-111.js': {
@@ -74,14 +81,14 @@ describe('first visit of each screen', () => {
 });
 
 describe('screen preloads', () => {
-  it('lists each screen’s own chunks in index.html and records the page’s new hash', () => {
+  it('lists start-up’s own lazy file, then each screen’s chunks in index.html, and records the page’s new hash', () => {
     const dir = build();
     writeScreenPreloads(dir);
     const page = readFileSync(join(dir, 'browser', 'index.html'), 'utf8');
     expect(page).toContain(
-      '<head><meta name="screen-chunks-home" content="chunk-home-111.js chunk-seg-1111.js">' +
-        '<meta name="screen-chunks-search" content="chunk-search11.js">' +
-        '<meta name="screen-chunks-settings" content="chunk-settings.js"><title>',
+      '<head><meta name="screen-chunks-home" content="chunk-prefs111.js chunk-home-111.js chunk-seg-1111.js">' +
+        '<meta name="screen-chunks-search" content="chunk-prefs111.js chunk-search11.js">' +
+        '<meta name="screen-chunks-settings" content="chunk-prefs111.js chunk-settings.js"><title>',
     );
     const manifest = JSON.parse(readFileSync(join(dir, 'browser', 'ngsw.json'), 'utf8'));
     expect(manifest.hashTable['/index.html']).toBe(createHash('sha1').update(page).digest('hex'));
