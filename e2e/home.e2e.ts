@@ -237,7 +237,7 @@ test.describe('favourites tab', () => {
   }) => {
     await page.goto('/search');
     const rows = page.locator('app-search .results .result');
-    await expect(rows).toHaveCount(20);
+    await expect(rows.nth(1)).toBeVisible();
     const names: string[] = [];
     for (const index of [0, 1]) {
       const row = rows.nth(index);

@@ -53,6 +53,28 @@ async function openSearch(page: Page, url = '/search') {
         .evaluate((content) =>
           (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
         ),
+    scrollToTop: () =>
+      screen
+        .locator('ion-content')
+        .evaluate((content) =>
+          (content as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
+        ),
+    /**
+     * Only the rows in and near the view are drawn: the place of the last one drawn, once scrolled
+     * to the end, is the number of rows loaded.
+     */
+    loadedAtEnd: async () => {
+      await view.scrollToEnd();
+      return Number(await view.rows.last().getAttribute('aria-posinset'));
+    },
+    /** The rows drawn at the top of the list are the first of these, in order. */
+    expectFirstNames: async (names: string[]) => {
+      await expect(view.names.first()).toHaveText(names[0]!);
+      // The rows in view are drawn at once, those below them a few frames later.
+      await expect(view.names.nth(Math.min(names.length, 6) - 1)).toBeVisible();
+      const shown = (await view.names.allTextContents()).map((name) => name.trim());
+      expect(shown).toEqual(names.slice(0, shown.length));
+    },
     /** Waits until `count` companies requests have gone out since the screen opened. */
     requests: async (count: number) => {
       await expect.poll(() => sent.length).toBe(count);
@@ -98,7 +120,7 @@ test.describe('search screen', () => {
     );
 
     await expect(search.count).toHaveText(countText(expected.total));
-    await expect(search.names).toHaveText(expected.data.map(shownName));
+    await search.expectFirstNames(expected.data.map(shownName));
     await expect(search.screen.getByRole('button', { name: 'Effacer la recherche' })).toBeVisible();
     await expectNoSeriousViolations(page);
   });
@@ -127,21 +149,33 @@ test.describe('search screen', () => {
     expect(expected.total).toBeLessThanOrEqual(60);
     const search = await openSearch(page);
     await search.search('Commerce');
-    await expect(search.rows).toHaveCount(20);
+    await expect(search.rows.first()).toHaveAttribute('aria-setsize', String(expected.total));
 
-    for (const [page, rows] of [
-      [2, 40],
-      [3, expected.total],
-    ]) {
-      await search.scrollToEnd();
-      await expect(search.rows).toHaveCount(rows);
-      expect(search.sent.at(-1)!.url()).toMatch(new RegExp(`companies\\?page=${page}$`));
-    }
+    // Page 3 waits until the rows of page 2 are seen at the end of the list.
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/api\/companies\?page=3$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await expect.poll(() => search.loadedAtEnd()).toBe(40);
+    release();
+    await expect.poll(() => search.loadedAtEnd()).toBe(expected.total);
+    expect(search.sent.slice(-3).map((request) => request.url())).toEqual(
+      [1, 2, 3].map((n) => expect.stringMatching(new RegExp(`companies\\?page=${n}$`))),
+    );
     const sent = search.sent.length;
     await search.scrollToEnd();
     await page.waitForTimeout(800);
     expect(search.sent).toHaveLength(sent);
     await expect(search.count).toHaveText(countText(expected.total));
+
+    // The rows far from the view are not drawn; back at the top, the first ones are again.
+    expect(await search.rows.count()).toBeLessThan(expected.total);
+    await search.scrollToTop();
+    await expect(search.rows.first()).toHaveAttribute('aria-posinset', '1');
+    await expect(search.names.first()).toHaveText(shownName(expected.data[0]!));
+    await expectNoSeriousViolations(page);
   });
 
   test('a star keeps its company among the favourites, also after a reload', async ({ page }) => {
@@ -229,26 +263,26 @@ test.describe('search screen', () => {
 
     await page.unroute(/\/api\/companies\?page=/);
     await alert.getByRole('button', { name: 'Réessayer' }).tap();
-    await expect(page.locator('app-search').getByRole('listitem')).toHaveCount(20);
+    await expect(page.locator('app-search').getByRole('listitem').first()).toBeVisible();
     await expect(alert).toHaveCount(0);
   });
 
   test('a failed page under the rows is asked again by the inline button', async ({ page }) => {
     const search = await openSearch(page);
-    await expect(search.rows).toHaveCount(20);
+    await expect(search.rows.first()).toBeVisible();
     await page.route(/\/api\/companies\?page=2$/, (route) => route.abort());
     await search.scrollToEnd();
     const retry = page.getByRole('button', { name: 'Erreur de chargement, réessayer' });
     await expect(retry).toBeVisible();
     await expect(retry).toHaveCSS('text-transform', 'none');
-    await expect(search.rows).toHaveCount(20);
+    expect(await search.loadedAtEnd()).toBe(20);
 
     await page.unroute(/\/api\/companies\?page=2$/);
     const failed = search.sent.length;
     await retry.tap();
     await expect.poll(() => search.sent[failed]?.url()).toMatch(/companies\?page=2$/);
     // Still at the end of the list, the next page may follow at once.
-    await expect.poll(() => search.rows.count()).toBeGreaterThanOrEqual(40);
+    await expect.poll(() => search.loadedAtEnd()).toBeGreaterThanOrEqual(40);
     await expect(retry).toHaveCount(0);
   });
 
@@ -274,7 +308,7 @@ test.describe('search screen', () => {
       buildSearchFilter(preset, ''),
     );
     await expect(search.count).toHaveText(countText(expected.total));
-    await expect(search.names).toHaveText(expected.data.map(shownName));
+    await search.expectFirstNames(expected.data.map(shownName));
     await expectNoSeriousViolations(page);
 
     await chip.tap();
@@ -310,7 +344,7 @@ test.describe('search screen', () => {
       expect(JSON.parse((await sent.allHeaders())['filters']).fulltext).toEqual({ value: text });
       await expect(search.count).toHaveText(countText(expected.total));
       if (expected.total > 0) {
-        await expect(search.names).toHaveText(expected.data.map(shownName));
+        await search.expectFirstNames(expected.data.map(shownName));
       } else {
         await expect(
           search.screen.getByText('Aucune entreprise ne correspond à cette recherche.'),

@@ -159,22 +159,28 @@ async function measureSearches(page, screen, expectations) {
   return latencies.sort((a, b) => a - b);
 }
 
-/** Scrolls to the end until 500 rows are on screen; the long tasks of that stretch only. */
+/**
+ * The rows loaded so far: only those in and near the view are drawn, each with its place in the
+ * list, so once scrolled to the end the last one drawn tells.
+ */
+const LOADED_ROWS = () =>
+  Number(
+    [...document.querySelectorAll('app-search .results .result')]
+      .at(-1)
+      ?.getAttribute('aria-posinset') ?? 0,
+  );
+
+/** Scrolls to the end until 500 rows are loaded; the long tasks of that stretch only. */
 async function measureAppends(page, screen) {
   await page.evaluate(() => (window.benchProbe.longTasks.length = 0));
-  const rows = screen.locator('.results .result');
-  let count = await rows.count();
+  let count = await page.evaluate(LOADED_ROWS);
   while (count < APPENDED_ROWS) {
     await screen
       .locator('ion-content')
       .evaluate((content) => content.scrollToBottom(0).then(() => undefined));
     const before = count;
-    await page.waitForFunction(
-      (n) => document.querySelectorAll('app-search .results .result').length > n,
-      before,
-      { timeout: 15_000 },
-    );
-    count = await rows.count();
+    await page.waitForFunction(`(${LOADED_ROWS})() > ${before}`, null, { timeout: 15_000 });
+    count = await page.evaluate(LOADED_ROWS);
   }
   // The last page's own work may end in a task after its rows are counted.
   await page.waitForTimeout(500);

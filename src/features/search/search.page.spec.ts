@@ -342,23 +342,31 @@ describe('SearchPage', () => {
       expect(api.companies()).toHaveLength(3);
     });
 
-    it('draws new rows twenty per frame, and hands the rows drawn the records of a new search', async () => {
+    it('draws new rows six per frame, and hands the rows drawn the records of a new search', async () => {
       const page = await open('/search');
       api.last().answer(body(range(1, 30), 1, 2, 60));
       const drawn = () => {
         page.detectChanges();
         return page.rows().length;
       };
-      expect(drawn()).toBe(20);
+      expect(drawn()).toBe(6);
       frames.step();
+      expect(drawn()).toBe(12);
+      frames.flush();
       expect(drawn()).toBe(30);
       page.scrollToEnd();
       api.last().answer(body(range(31, 25), 2, 2, 60));
       expect(drawn()).toBe(30);
       frames.step();
-      expect(drawn()).toBe(50);
+      expect(drawn()).toBe(36);
       frames.flush();
       expect(drawn()).toBe(55);
+      expect(page.rows().map((row) => row.getAttribute('aria-posinset'))).toEqual(
+        range(1, 55).map(String),
+      );
+      expect(new Set(page.rows().map((row) => row.getAttribute('aria-setsize')))).toEqual(
+        new Set(['60']),
+      );
       await page.navigate('/search?nouvelle=1');
       api.last().answer(body(range(100, 12), 1, 1, 12));
       expect(drawn()).toBe(12);

@@ -56,11 +56,12 @@ import type { Ad } from '../offers/ad';
 import { AdsService } from '../offers/ads.service';
 import { DiscoverCardComponent } from './discover-card.component';
 import { resultCountText } from './result-count';
+import { ListWindow } from './list-window';
 import { ResultRowComponent } from './result-row.component';
-import { RowPacer } from './row-pacer';
 import { readSearchNavigation } from './search-navigation';
 import { SearchbarLabelDirective } from './searchbar-label.directive';
 import { applyCompaniesAnswer } from './search-results';
+import { WindowedListDirective, WindowedRowDirective } from './windowed-list.directive';
 import {
   type PanGesture,
   SWIPE_ANIMATION_MS,
@@ -74,11 +75,8 @@ export type SearchMode = 'list' | 'discover';
 export const SEARCH_DEBOUNCE_MS = 350;
 export const FAVORITE_TOAST_MS = 1500;
 const SKELETON_ROWS = 6;
-/**
- * New rows drawn per frame: a page. A frame's cost is mostly the whole list's (change detection,
- * layout, paint), not the new rows', so fewer frames per page block the screen less in all.
- */
-const ROWS_PER_FRAME = SEARCH_PAGE_SIZE;
+/** New rows drawn per frame: about a phone screen of them, a frame's work kept short. */
+const ROWS_PER_FRAME = 6;
 /** The card on screen gets its gesture once it has been drawn. */
 export const GESTURE_DELAY_MS = 50;
 /** A button tap acts this long after its highlight starts, and the highlight lasts the longer. */
@@ -102,7 +100,13 @@ interface PendingLoad {
   selector: 'app-search',
   // Screens fill the outlet as Ionic lays out its pages.
   host: { class: 'ion-page' },
-  imports: [DiscoverCardComponent, ResultRowComponent, SearchbarLabelDirective],
+  imports: [
+    DiscoverCardComponent,
+    ResultRowComponent,
+    SearchbarLabelDirective,
+    WindowedListDirective,
+    WindowedRowDirective,
+  ],
   // Ionic's own elements, defined in the constructor: their code comes with this view.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './search.page.html',
@@ -164,10 +168,18 @@ export class SearchPage {
   private destroyed = false;
   private readonly gestureTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly card = viewChild(DiscoverCardComponent, { read: ElementRef<HTMLElement> });
-  private readonly pacer = new RowPacer(inject(AnimationFramesAdapter), ROWS_PER_FRAME);
   private request: PendingLoad | null = null;
 
-  protected readonly drawnCompanies = computed(() => this.companies().slice(0, this.pacer.drawn()));
+  /** The rows in and near the view. */
+  protected readonly rowsWindow = new ListWindow(inject(AnimationFramesAdapter), ROWS_PER_FRAME);
+  protected readonly shownRows = computed(() => {
+    const { start, end } = this.rowsWindow.range();
+    return this.companies()
+      .slice(start, end)
+      .map((company, offset) => ({ company, position: start + offset }));
+  });
+  /** The list's length for assistive technology, which sees the drawn rows only. */
+  protected readonly setSize = computed(() => Math.max(this.total(), this.companies().length));
   protected readonly countText = computed(() => resultCountText(this.total(), this.locale));
   protected readonly showCount = computed(() => !this.isLoading() || this.companies().length > 0);
   protected readonly presetChipText = computed(() => this.presetLabel() || 'Filtre actif');
@@ -215,7 +227,7 @@ export class SearchPage {
     this.destroyRef.onDestroy(() => {
       clearTimeout(this.searchTimeout);
       this.cancelRequest();
-      this.pacer.stop();
+      this.rowsWindow.stop();
       this.destroyed = true;
       this.gestureTimers.forEach(clearTimeout);
       this.destroyGesture();
@@ -420,7 +432,7 @@ export class SearchPage {
         this.rowsOutdated = false;
         this.closeTo.set(results.approximate ? searched : null);
         this.companies.set(results.companies);
-        this.pacer.show(results.companies.length);
+        this.rowsWindow.show(results.companies.length, replace);
         this.total.set(results.total);
         this.page.set(results.page);
         this.hasMoreData.set(results.hasMoreData);
