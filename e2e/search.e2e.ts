@@ -178,6 +178,33 @@ test.describe('search screen', () => {
     await expectNoSeriousViolations(page);
   });
 
+  test('the first rows take the place of the skeleton rows and move nothing on the screen', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      Object.assign(window, { shifts });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          shifts.push((entry as unknown as { value: number }).value);
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/api\/companies\?page=1$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/search');
+    const screen = page.locator('app-search');
+    await expect(screen.locator('.results .skeleton')).toHaveCount(6);
+    release();
+    await expect(screen.locator('.results .result').first()).toBeVisible();
+    await expect(screen.locator('.results .skeleton')).toHaveCount(0);
+    const shifts = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts);
+    expect(shifts.reduce((sum, shift) => sum + shift, 0)).toBeLessThanOrEqual(0.02);
+  });
+
   test('a star keeps its company among the favourites, also after a reload', async ({ page }) => {
     const search = await openSearch(page);
     const first = search.rows.first();
