@@ -12,7 +12,8 @@
  *    of them but the typing slip mixed over 32 connections (req/s);
  * 4. weighs the app's files and API answers on the wire, plain and in each compression offered;
  * 5. times the service's own full-text query against a naive LIKE '%word%' scan of the same
- *    fields, directly on the file;
+ *    fields, directly on the file, and each search of (3) answered afresh by the service's
+ *    repository, its rows counted anew every time;
  * 6. writes the sample out as a CSV extract and times its import into a new file;
  * 7. in Chromium: the JavaScript of a first visit (from the build's stats), the search screen at
  *    phone speed (search-bench.mjs) and Lighthouse on /home and /search (lighthouse-bench.mjs).
@@ -59,6 +60,8 @@ const TARGET_P95_MS = 10;
 /** Longest import of the whole sample as a CSV extract. */
 const TARGET_IMPORT_SECONDS = 60;
 const TARGET_MIXED_RPS = 1000;
+/** Times each search is answered afresh in the first-answer step. */
+const FIRST_ANSWER_RUNS = 100;
 
 /** The search screen's request for one page, headers and filter exactly as the app writes them. */
 function appRequest({ page, filters }) {
@@ -403,6 +406,48 @@ async function likeStep(ctx) {
   db.close();
 }
 
+/**
+ * Each search answered by the service's repository, in-process, with no total kept from an earlier
+ * answer: what a search costs the first time anyone sends it (the HTTP step's repeated requests
+ * count their rows once, then only read their page).
+ */
+async function firstAnswerStep(ctx) {
+  const load = (path) => tsImport(path, import.meta.url);
+  const { openDirectory } = await load('../server/src/db/database.ts');
+  const { SqliteDatabase } = await load('../server/src/db/sqlite-database.ts');
+  const { parseQueryFilters } = await load('../server/src/filters/query-filters.ts');
+  const { CompaniesRepository } = await load('../server/src/repositories/companies.ts');
+  const { MediaLinks } = await load('../server/src/repositories/media.ts');
+  const db = new SqliteDatabase(openDirectory(ctx.dbPath));
+  const media = new MediaLinks();
+  for (const { name, page, filters, target = TARGET_P95_MS } of serviceSearches(
+    pickRareWord(ctx.dbPath),
+  )) {
+    const request = { filters: parseQueryFilters(filters), page };
+    const times = [];
+    for (let run = 0; run < FIRST_ANSWER_RUNS; run++) {
+      // A repository of its own each time: its totals start empty, the statements stay prepared.
+      const repository = await CompaniesRepository.open(db, media);
+      // The words offered as corrections are read once per directory, by a search finding none.
+      await repository.list({
+        filters: parseQueryFilters({ fulltext: { value: 'qzxw' } }),
+        page: 1,
+      });
+      const started = performance.now();
+      await repository.list(request);
+      times.push(performance.now() - started);
+    }
+    times.sort((a, b) => a - b);
+    ctx.firstAnswers.push({
+      étape: name,
+      p50: ms(percentile(times, 50)),
+      p95: ms(percentile(times, 95)),
+      objectif: percentile(times, 95) <= target ? `✓ p95 ≤ ${target} ms` : `✗ p95 > ${target} ms`,
+    });
+  }
+  await db.close();
+}
+
 /** The sample written out as a register extract (CSV, every company), then imported into a new file. */
 async function importStep(ctx) {
   const load = (path) => tsImport(path, import.meta.url);
@@ -447,6 +492,7 @@ export const STEPS = [
   { name: 'http', run: httpStep },
   { name: 'transfer', run: transferStep, engine: 'sqlite' },
   { name: 'like', run: likeStep, engine: 'sqlite' },
+  { name: 'first-answer', run: firstAnswerStep, engine: 'sqlite' },
   { name: 'import', run: importStep },
   { name: 'search-screen', run: searchScreenStep, engine: 'sqlite' },
   { name: 'discover-swipe', run: discoverSwipeStep, engine: 'sqlite' },
@@ -482,6 +528,7 @@ export async function runBench({ steps = STEPS, argv = process.argv.slice(2) } =
     postgresSeedSeconds: null,
     report: [],
     likes: [],
+    firstAnswers: [],
     importFigures: null,
     transfers: [],
     cleanup: [],
@@ -507,6 +554,12 @@ export async function runBench({ steps = STEPS, argv = process.argv.slice(2) } =
   if (ctx.transfers.length) {
     console.log('Octets transférés selon Accept-Encoding (encodage choisi par le service) :');
     console.table(ctx.transfers);
+  }
+  if (ctx.firstAnswers.length) {
+    console.log(
+      `Première réponse de chaque recherche, comptée à neuf (dépôt du service, sans HTTP, ${FIRST_ANSWER_RUNS} fois) :`,
+    );
+    console.table(ctx.firstAnswers);
   }
   if (ctx.likes.length) {
     console.log('Recherche plein texte du service contre un balayage LIKE naïf (mêmes champs) :');
