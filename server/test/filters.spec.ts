@@ -352,11 +352,15 @@ describe('toSql', () => {
     `coalesce((SELECT group_concat('"' || term || '"', ' OR ') FROM (${terms})), '"\uE000"')`;
   it.each([
     [
-      'an exact condition on a dictionary field: the term of its value, the page read from the index',
-      { orderby: { key: 'id', direction: 'ASC' }, simple: [{ key: 'code', value: 920 }] },
-      `SELECT i.* FROM (SELECT rowid FROM items_fts WHERE items_fts MATCH ${anyTerm(`SELECT ${codeTerm('?')} AS term`)} ORDER BY rowid ASC LIMIT ? OFFSET ?) hits JOIN items i ON i.id = hits.rowid ORDER BY hits.rowid ASC`,
-      ['920', 10, 20],
-      `SELECT count(*) FROM items_fts WHERE items_fts MATCH ${anyTerm(`SELECT ${codeTerm('?')} AS term`)}`,
+      'typed words and an exact condition on a dictionary field: the term of its value in the same query',
+      {
+        orderby: { key: 'id', direction: 'ASC' },
+        simple: [{ key: 'code', value: 920 }],
+        fulltext: { value: 'moana' },
+      },
+      `SELECT i.* FROM (SELECT rowid FROM items_fts WHERE items_fts MATCH '(' || ? || ') AND (' || ${anyTerm(`SELECT ${codeTerm('?')} AS term`)} || ')' ORDER BY rowid ASC LIMIT ? OFFSET ?) hits JOIN items i ON i.id = hits.rowid ORDER BY hits.rowid ASC`,
+      ['"moana"*', '920', 10, 20],
+      `SELECT count(*) FROM items_fts WHERE items_fts MATCH '(' || ? || ') AND (' || ${anyTerm(`SELECT ${codeTerm('?')} AS term`)} || ')'`,
     ],
     [
       'typed words and partial alternatives on dictionary fields: one query of the index',
@@ -380,10 +384,18 @@ describe('toSql', () => {
           { key: 'code', value: 'x' },
           { key: 'name', value: 'Teva' },
         ],
+        fulltext: { value: 'moana' },
       },
-      `SELECT i.* FROM items_fts JOIN items i ON i.id = items_fts.rowid WHERE items_fts MATCH ${anyTerm(`SELECT ${codeTerm('?')} AS term`)} AND i.name = ? ORDER BY items_fts.rowid ASC LIMIT ? OFFSET ?`,
-      ['x', 'Teva', 10, 20],
+      `SELECT i.* FROM items_fts JOIN items i ON i.id = items_fts.rowid WHERE items_fts MATCH '(' || ? || ') AND (' || ${anyTerm(`SELECT ${codeTerm('?')} AS term`)} || ')' AND i.name = ? ORDER BY items_fts.rowid ASC LIMIT ? OFFSET ?`,
+      ['"moana"*', 'x', 'Teva', 10, 20],
       undefined,
+    ],
+    [
+      'without typed words, a dictionary field through its own index',
+      { orderby: { key: 'id', direction: 'ASC' }, simple: [{ key: 'code', value: 'x' }] },
+      'SELECT i.* FROM items i WHERE i.code = ? ORDER BY i.id ASC LIMIT ? OFFSET ?',
+      ['x', 10, 20],
+      'SELECT count(*) FROM items i WHERE i.code = ?',
     ],
     [
       'by relevance, the values left to the rows: their terms would weigh in',

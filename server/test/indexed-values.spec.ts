@@ -49,22 +49,22 @@ const suggestion = (value: string) => ({
 
 describe('conditions on dictionary fields answered by the full-text index', () => {
   it.each<[string, QueryFilters]>([
-    ['a legal form', buildSearchFilter(legalForm('920'), '')],
-    ['a legal form sent as a number', buildSearchFilter(legalForm(920), '')],
+    ['a legal form', buildSearchFilter(legalForm('920'), 'de')],
+    ['a legal form sent as a number', buildSearchFilter(legalForm(920), 'de')],
     ['a legal form with a typed word', buildSearchFilter(legalForm('540'), 'de')],
-    ['a legal form no row has', buildSearchFilter(legalForm('999'), '')],
-    ['an empty legal form', buildSearchFilter(legalForm(''), '')],
-    ['a value with quotes and a NUL', buildSearchFilter(legalForm('9"2\u00000'), '')],
+    ['a legal form no row has', buildSearchFilter(legalForm('999'), 'de')],
+    ['an empty legal form', buildSearchFilter(legalForm(''), 'de')],
+    ['a value with quotes and a NUL', buildSearchFilter(legalForm('9"2\u00000'), 'de')],
     ['a suggestion matching several codes', buildSearchFilter(suggestion('5'), 'commerce')],
-    ['a suggestion matching every code', buildSearchFilter(suggestion(''), '')],
-    ['a suggestion matching no code', buildSearchFilter(suggestion('%_'), '')],
-    ['the seven activity alternatives', buildSearchFilter(activityPreset('03.11z'), '')],
+    ['a suggestion matching every code', buildSearchFilter(suggestion(''), 'de')],
+    ['a suggestion matching no code', buildSearchFilter(suggestion('%_'), 'de')],
+    ['the seven activity alternatives', buildSearchFilter(activityPreset('03.11z'), 'de')],
     ['an activity with two words', buildSearchFilter(activityPreset('56.10A'), 'restauration ra')],
     ['a partial activity code', buildSearchFilter(activityPreset('03.1'), 'T10001')],
     ['a commune and its apostrophe', buildSearchFilter(communePreset('FAA’A'), 'a')],
     [
       'a legal form and a commune together',
-      buildSearchFilter({ ...legalForm('540'), ...communePreset("Faa'a") }, ''),
+      buildSearchFilter({ ...legalForm('540'), ...communePreset("Faa'a") }, 'de'),
     ],
     [
       'a dictionary field beside another, left to the rows',
@@ -75,13 +75,13 @@ describe('conditions on dictionary fields answered by the full-text index', () =
             { key: 'nom_entreprise', value: 'pêche' },
           ],
         },
-        '',
+        'de',
       ),
     ],
     [
       'a value condition beside a relation and a null',
       {
-        ...buildSearchFilter(communePreset('Punaauia'), ''),
+        ...buildSearchFilter(communePreset('Punaauia'), 'de'),
         simple: [{ key: 'sigle_entreprise', value: null }],
         pivotlike: [{ relation_name: 'offers', key: 'name', value: '' }],
       },

@@ -191,12 +191,12 @@ export function toSql(
     else matchesNothing = true;
   }
 
-  // Conditions on dictionary fields that the full-text index answers itself, where it holds the
-  // fields' values: query texts written in SQL, matched together with the typed words. Not when
-  // the rows go by relevance, which would then weigh the values' terms too.
-  const byRelevance =
-    match !== null && filters.orderby === undefined && (request.approximate ?? []).length === 0;
-  const indexed = table.fulltext && !byRelevance ? dialect.indexedValues : null;
+  // With typed words, conditions on dictionary fields are answered by the full-text index itself
+  // where it holds the fields' values: query texts written in SQL, matched together with the
+  // words, so that the index alone counts and orders the rows. Not when the rows go by relevance,
+  // which would then weigh the values' terms too. Without words, the fields' own indexes serve.
+  const byRelevance = filters.orderby === undefined && (request.approximate ?? []).length === 0;
+  const indexed = table.fulltext && match !== null && !byRelevance ? dialect.indexedValues : null;
   const valueQueries: { sql: string; params: SqlValue[] }[] = [];
 
   // Exact conditions narrow the list together.
@@ -263,17 +263,15 @@ export function toSql(
 
   if (matchesNothing) where.push(dialect.nothing);
 
-  const texts = match !== null && table.fulltext ? [match, ...(request.approximate ?? [])] : [];
-  // The index's queries: the typed words' one per tier, or the field values' alone.
-  const tiers: (string | null)[] = texts.length > 0 ? texts : valueQueries.length > 0 ? [null] : [];
-  /** The index's query for one tier of words (or none), with its parameters. */
-  const indexQuery = (words: string | null): { sql: string; params: SqlValue[] } => {
-    const queries = [...(words === null ? [] : ['?']), ...valueQueries.map((q) => q.sql)];
-    return {
-      sql: indexed && valueQueries.length > 0 ? indexed.allOf(queries) : '?',
-      params: [...(words === null ? [] : [words]), ...valueQueries.flatMap((q) => q.params)],
-    };
-  };
+  const tiers = match !== null && table.fulltext ? [match, ...(request.approximate ?? [])] : [];
+  /** The index's query for one tier of words, with its parameters. */
+  const indexQuery = (words: string): { sql: string; params: SqlValue[] } =>
+    indexed && valueQueries.length > 0
+      ? {
+          sql: indexed.allOf(['?', ...valueQueries.map((q) => q.sql)]),
+          params: [words, ...valueQueries.flatMap((q) => q.params)],
+        }
+      : { sql: '?', params: [words] };
   // The index's rowid, as the query reads it: from the index itself, or from the tiers' hits.
   const rowid =
     tiers.length > 1 ? 'hits.rowid' : table.fulltext ? `${table.fulltext.table}.rowid` : null;
@@ -292,7 +290,7 @@ export function toSql(
         : expr === table.key
           ? `${table.key} ${dir}`
           : `${expr} ${dialect.direction(dir)}, ${table.key} ${dir}`;
-  } else if (tiers.length === 1 && tiers[0] !== null) {
+  } else if (tiers.length === 1) {
     const rank = dialect.rank(table.fulltext!.table);
     orderBy = rank === null ? table.key : `${rank}, ${table.key}`;
   } else {
@@ -308,8 +306,8 @@ export function toSql(
   if (tiers.length > 1) {
     const fts = table.fulltext!;
     // Each tier's rows less those of the tier before: bands that never overlap, read in order.
-    const bands = texts.map((tier, i) =>
-      indexQuery(i === 0 ? tier : dialect.without(tier, texts[i - 1]!)),
+    const bands = tiers.map((tier, i) =>
+      indexQuery(i === 0 ? tier : dialect.without(tier, tiers[i - 1]!)),
     );
     const hits = bands
       .map(
@@ -338,7 +336,7 @@ export function toSql(
     countParams = [...params];
   } else if (tiers.length === 1) {
     const fts = table.fulltext!;
-    const query = indexQuery(tiers[0] ?? null);
+    const query = indexQuery(match!);
     const matched = dialect.match(fts.table, query.sql);
     from = dialect.withIndex(fts.table, fts.rowKey, table.from);
     where.unshift(matched);
