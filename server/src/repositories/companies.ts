@@ -167,13 +167,15 @@ export class CompaniesRepository {
 
   private async shape(rows: StoredCompany[]): Promise<Company[]> {
     const badges = await this.badgesOf(rows.map((r) => r.id));
-    return rows.map(({ legal_form_id, ...row }) => {
-      const name = legal_form_id === null ? undefined : this.legalFormNames.get(legal_form_id);
-      return {
-        ...row,
-        legal_form: name === undefined ? null : { name },
-        badges: badges.get(row.id) ?? [],
-      };
+    return rows.map((row) => {
+      // Built member by member: spreading a row this wide cost more than reading it.
+      const record: Record<string, unknown> = {};
+      for (const column of COMPANY_COLUMNS) record[column] = row[column];
+      const name =
+        row.legal_form_id === null ? undefined : this.legalFormNames.get(row.legal_form_id);
+      record['legal_form'] = name === undefined ? null : { name };
+      record['badges'] = badges.get(row.id) ?? [];
+      return record as Company;
     });
   }
 
