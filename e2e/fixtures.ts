@@ -75,18 +75,28 @@ const DARK_PALETTE_CLASS = 'ion-palette-dark';
 
 /**
  * A screen or sheet still fading in would be judged on half-transparent text; endless animations
- * (spinners, skeletons) are left running.
+ * (spinners, skeletons) are left running. The document's own list leaves out the widgets' shadow
+ * roots, where a segment's text colour eases into a new palette.
  */
 async function settleAnimations(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
+  await page.waitForFunction(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    // The list grows while it is walked: nested shadow roots are visited too.
+    for (const root of roots) {
+      for (const element of root.querySelectorAll('*')) {
+        if (element.shadowRoot) roots.push(element.shadowRoot);
+      }
+    }
+    return roots.every((root) =>
+      root
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getTiming().iterations === Infinity,
+        ),
+    );
+  });
 }
 
 async function seriousViolations(page: Page, include?: string): Promise<string[]> {
