@@ -2,10 +2,11 @@
  * Lighthouse step of `npm run bench`: /home and /search as a first visit on a phone would see them
  * (Lighthouse's mobile preset: a mid-range phone, slow 4G, four times slower CPU), served by the
  * project's own service, in the system's Chromium. Each page runs RUNS times in a fresh browser
- * profile; the run of median performance score is reported.
+ * profile; the run of median performance score is reported, with each run's score and the
+ * machine's load average beside it.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -68,8 +69,10 @@ export async function lighthouseStep(ctx) {
   for (const page of PAGES) {
     ctx.log(`Lighthouse, ${page.path} : ${RUNS} passages…`);
     const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await audit(executablePath, ctx.baseUrl + page.path));
-    const median = runs.sort((a, b) => a.score - b.score)[Math.floor(runs.length / 2)];
+    for (let i = 0; i < RUNS; i++) {
+      runs.push({ ...(await audit(executablePath, ctx.baseUrl + page.path)), load: loadavg()[0] });
+    }
+    const median = [...runs].sort((a, b) => a.score - b.score)[Math.floor(runs.length / 2)];
     rows.push({
       page: page.path,
       performance: median.score,
@@ -79,6 +82,8 @@ export async function lighthouseStep(ctx) {
       CLS: median.cls.toFixed(3),
       octets: `${(median.bytes / 1024).toFixed(0)} KiB`,
       'scores des passages': runs.map((run) => run.score).join(' / '),
+      // The simulated phone scales the tasks the machine really ran: a busy machine lengthens them.
+      'charge (1 min)': runs.map((run) => run.load.toFixed(1)).join(' / '),
       objectif: verdict(page, median),
     });
   }
