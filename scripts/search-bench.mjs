@@ -99,7 +99,20 @@ async function openScreen(browser, baseUrl, slowdown) {
   });
   const page = await context.newPage();
   await page.addInitScript(() => {
-    const probe = { lastInput: 0, longTasks: [] };
+    const probe = {
+      lastInput: 0,
+      longTasks: [],
+      /**
+       * The rows loaded so far: only those in and near the view are drawn, each with its place in
+       * the list, so once scrolled to the end the last one drawn tells.
+       */
+      loadedRows: () =>
+        Number(
+          [...document.querySelectorAll('app-search .results .result')]
+            .at(-1)
+            ?.getAttribute('aria-posinset') ?? 0,
+        ),
+    };
     Object.assign(window, { benchProbe: probe });
     document.addEventListener('input', () => (probe.lastInput = performance.now()), true);
     new PerformanceObserver((list) => {
@@ -159,28 +172,20 @@ async function measureSearches(page, screen, expectations) {
   return latencies.sort((a, b) => a - b);
 }
 
-/**
- * The rows loaded so far: only those in and near the view are drawn, each with its place in the
- * list, so once scrolled to the end the last one drawn tells.
- */
-const LOADED_ROWS = () =>
-  Number(
-    [...document.querySelectorAll('app-search .results .result')]
-      .at(-1)
-      ?.getAttribute('aria-posinset') ?? 0,
-  );
-
 /** Scrolls to the end until 500 rows are loaded; the long tasks of that stretch only. */
 async function measureAppends(page, screen) {
   await page.evaluate(() => (window.benchProbe.longTasks.length = 0));
-  let count = await page.evaluate(LOADED_ROWS);
+  const loadedRows = () => page.evaluate(() => window.benchProbe.loadedRows());
+  let count = await loadedRows();
   while (count < APPENDED_ROWS) {
     await screen
       .locator('ion-content')
       .evaluate((content) => content.scrollToBottom(0).then(() => undefined));
     const before = count;
-    await page.waitForFunction(`(${LOADED_ROWS})() > ${before}`, null, { timeout: 15_000 });
-    count = await page.evaluate(LOADED_ROWS);
+    await page.waitForFunction((n) => window.benchProbe.loadedRows() > n, before, {
+      timeout: 15_000,
+    });
+    count = await loadedRows();
   }
   // The last page's own work may end in a task after its rows are counted.
   await page.waitForTimeout(500);
