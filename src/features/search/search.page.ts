@@ -24,7 +24,6 @@ import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
-import { defineCustomElement as defineSkeletonText } from '@ionic/core/components/ion-skeleton-text.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
@@ -203,7 +202,6 @@ export class SearchPage {
     defineSearchbar();
     defineSegment();
     defineSegmentButton();
-    defineSkeletonText();
     defineSpinner();
     defineToolbar();
     addIcons({
