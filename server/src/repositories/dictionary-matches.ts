@@ -6,20 +6,21 @@ import {
   dictionaryKey,
   dictionaryLookups,
 } from '../filters/to-sql';
+import { KnownAnswers } from './known-answers';
 
 /**
  * The dictionary values that a list's partial conditions match, looked up before its query on an
  * engine whose planner then weighs those very values (a commune with a tenth of the directory is
  * walked in list order; a rare one is read through its index). Kept for the directory's lifetime,
- * like its totals; bounded, the oldest first to go, since clients choose the patterns.
+ * like its totals.
  */
 export class DictionaryMatches {
-  private readonly known = new Map<string, readonly string[]>();
+  private readonly known = new KnownAnswers<readonly string[]>(2_000);
+  private readonly sql: string;
 
-  constructor(
-    private readonly db: Database,
-    private readonly capacity = 2_000,
-  ) {}
+  constructor(private readonly db: Database) {
+    this.sql = `SELECT value FROM field_values WHERE field = ? AND folded ${db.dialect.like} ? ESCAPE '\\'`;
+  }
 
   /** The values the filter's conditions need; undefined where the engine reads them itself. */
   async of(table: ListedTable, filters: CheckedFilters): Promise<DictionaryValues | undefined> {
@@ -28,23 +29,12 @@ export class DictionaryMatches {
     if (lookups.length === 0) return undefined;
     const found = new Map<string, readonly string[]>();
     for (const { field, pattern } of lookups) {
-      const key = dictionaryKey(field, pattern);
-      found.set(key, this.known.get(key) ?? (await this.lookUp(key, field, pattern)));
+      const params = [field, pattern];
+      const values = await this.known.get(this.sql, params, () =>
+        this.db.column<string>(this.sql, params),
+      );
+      found.set(dictionaryKey(field, pattern), values);
     }
     return found;
-  }
-
-  private async lookUp(key: string, field: string, pattern: string): Promise<readonly string[]> {
-    const rows = await this.db.all<{ value: string }>(
-      `SELECT value FROM field_values WHERE field = ? AND folded ${this.db.dialect.like} ? ESCAPE '\\'`,
-      [field, pattern],
-    );
-    const values = rows.map((row) => row.value);
-    if (this.known.size >= this.capacity) {
-      const oldest = this.known.keys().next().value;
-      if (oldest !== undefined) this.known.delete(oldest);
-    }
-    this.known.set(key, values);
-    return values;
   }
 }
