@@ -25,6 +25,15 @@ export function effectivePerPage(request: ListRequest): number {
   return Math.min(asked, MAX_PER_PAGE);
 }
 
+/**
+ * Where the engine reads pages by key, the lists whose hits are kept: short ones, whose hits cost
+ * little to gather and spare the planner a guess at where in the directory their rows lie, and
+ * any list paged deep, whose every page would otherwise gather and sort all the hits before it.
+ * A long list's first pages are read in order, which stops at the end of the page.
+ */
+const SHORT_LIST = 2_000;
+const DEEP_OFFSET = 200;
+
 /** What a repository keeps of the lists it has read, for the life of its directory. */
 export interface KnownLists {
   /** Totals: a list counted before is not counted again. */
@@ -59,33 +68,35 @@ export async function listPage<Row, T>(
     db.dialect,
   );
   const offset = (request.page - 1) * perPage;
-  let total: number;
-  let rows: Row[];
-  const keyed = db.dialect.keyedRows;
-  if (known && keyed && query.keysSql !== null) {
-    const keysSql = query.keysSql;
-    const hits = await known.hits.get(keysSql, query.countParams, async () =>
-      Int32Array.from(await db.column<number>(keysSql, query.countParams)),
-    );
-    total = hits.length;
-    const keys = hits.subarray(offset, offset + perPage);
-    rows =
-      keys.length > 0
-        ? await db.all<Row>(keyed.sql(select, table.from, table.key), [keyed.bind(keys)])
-        : [];
-  } else {
-    const count = async () => (await db.value<number>(query.countSql, query.countParams)) ?? 0;
-    total = known
-      ? await known.totals.get(query.countSql, query.countParams, count)
-      : await count();
-    rows = offset < total ? await db.all<Row>(query.pageSql, query.pageParams) : [];
-  }
-  const lastPage = Math.max(1, Math.ceil(total / perPage));
-  return {
+  const answer = async (total: number, rows: Row[]): Promise<PagedResult<T>> => ({
     current_page: request.page,
     data: await shape(rows),
-    last_page: lastPage,
+    last_page: Math.max(1, Math.ceil(total / perPage)),
     per_page: perPage,
     total,
-  };
+  });
+
+  const count = async () => (await db.value<number>(query.countSql, query.countParams)) ?? 0;
+  const counted = () => known?.totals.get(query.countSql, query.countParams, count) ?? count();
+  /** The page read in the list's order, which stops at its end. */
+  const inOrder = async (total: number) =>
+    answer(total, offset < total ? await db.all<Row>(query.pageSql, query.pageParams) : []);
+
+  const { keysSql } = query;
+  const byKeys = db.dialect.keyedRows;
+  if (!known || !byKeys || keysSql === null) return inOrder(await counted());
+  // Close words come in tiers, whose hits are gathered and sorted whatever the page: not counted.
+  if (!request.approximate) {
+    const total = await counted();
+    if (total > SHORT_LIST && offset < DEEP_OFFSET) return inOrder(total);
+  }
+  const hits = await known.hits.get(keysSql, query.countParams, async () =>
+    Int32Array.from(await db.column<number>(keysSql, query.countParams)),
+  );
+  const keys = hits.subarray(offset, offset + perPage);
+  const rows =
+    keys.length > 0
+      ? await db.all<Row>(byKeys.sql(select, table.from, table.key), [byKeys.bind(keys)])
+      : [];
+  return answer(hits.length, rows);
 }
