@@ -248,7 +248,7 @@ const TABLE: ListedTable = {
       columns: { label: { sql: 't.label' } },
     },
   },
-  fulltext: { table: 'items_fts', rowKey: 'i.id' },
+  fulltext: { table: 'items_fts', rowKey: 'i.id', withValues: 'items_values_fts' },
   defaultOrder: 'i.id',
 };
 
@@ -344,8 +344,8 @@ describe('toSql', () => {
     expect(query.countParams).toEqual(pageParams.slice(0, -2));
   });
 
-  // The index holds a term per value of a dictionary field: the private-use mark, the field's
-  // name in hexadecimal ("code"), "x", the value's bytes in hexadecimal.
+  // The index of words and values holds a term per value of a dictionary field: the private-use
+  // mark, the field's name in hexadecimal ("code"), "x", the value's bytes in hexadecimal.
   const codeTerm = (value: string) => `'\uE000636f6465x' || lower(hex(${value}))`;
   const codeLike = `SELECT ${codeTerm('value')} AS term FROM field_values WHERE field = 'code' AND folded LIKE ? ESCAPE '\\'`;
   const anyTerm = (terms: string) =>
@@ -358,9 +358,9 @@ describe('toSql', () => {
         simple: [{ key: 'code', value: 920 }],
         fulltext: { value: 'moana' },
       },
-      `SELECT i.* FROM (SELECT rowid FROM items_fts WHERE items_fts MATCH '(' || ? || ') AND (' || ${anyTerm(`SELECT ${codeTerm('?')} AS term`)} || ')' ORDER BY rowid ASC LIMIT ? OFFSET ?) hits JOIN items i ON i.id = hits.rowid ORDER BY hits.rowid ASC`,
+      `SELECT i.* FROM (SELECT rowid FROM items_values_fts WHERE items_values_fts MATCH '(' || ? || ') AND (' || ${anyTerm(`SELECT ${codeTerm('?')} AS term`)} || ')' ORDER BY rowid ASC LIMIT ? OFFSET ?) hits JOIN items i ON i.id = hits.rowid ORDER BY hits.rowid ASC`,
       ['"moana"*', '920', 10, 20],
-      `SELECT count(*) FROM items_fts WHERE items_fts MATCH '(' || ? || ') AND (' || ${anyTerm(`SELECT ${codeTerm('?')} AS term`)} || ')'`,
+      `SELECT count(*) FROM items_values_fts WHERE items_values_fts MATCH '(' || ? || ') AND (' || ${anyTerm(`SELECT ${codeTerm('?')} AS term`)} || ')'`,
     ],
     [
       'typed words and partial alternatives on dictionary fields: one query of the index',
@@ -372,9 +372,9 @@ describe('toSql', () => {
           { key: 'code', value: '6' },
         ],
       },
-      `SELECT i.* FROM (SELECT rowid FROM items_fts WHERE items_fts MATCH '(' || ? || ') AND (' || ${anyTerm(`${codeLike} UNION ALL ${codeLike}`)} || ')' ORDER BY rowid ASC LIMIT ? OFFSET ?) hits JOIN items i ON i.id = hits.rowid ORDER BY hits.rowid ASC`,
+      `SELECT i.* FROM (SELECT rowid FROM items_values_fts WHERE items_values_fts MATCH '(' || ? || ') AND (' || ${anyTerm(`${codeLike} UNION ALL ${codeLike}`)} || ')' ORDER BY rowid ASC LIMIT ? OFFSET ?) hits JOIN items i ON i.id = hits.rowid ORDER BY hits.rowid ASC`,
       ['"moana"*', '%5%', '%6%', 10, 20],
-      `SELECT count(*) FROM items_fts WHERE items_fts MATCH '(' || ? || ') AND (' || ${anyTerm(`${codeLike} UNION ALL ${codeLike}`)} || ')'`,
+      `SELECT count(*) FROM items_values_fts WHERE items_values_fts MATCH '(' || ? || ') AND (' || ${anyTerm(`${codeLike} UNION ALL ${codeLike}`)} || ')'`,
     ],
     [
       'a value in the index beside a condition on the rows',
@@ -386,7 +386,7 @@ describe('toSql', () => {
         ],
         fulltext: { value: 'moana' },
       },
-      `SELECT i.* FROM items_fts JOIN items i ON i.id = items_fts.rowid WHERE items_fts MATCH '(' || ? || ') AND (' || ${anyTerm(`SELECT ${codeTerm('?')} AS term`)} || ')' AND i.name = ? ORDER BY items_fts.rowid ASC LIMIT ? OFFSET ?`,
+      `SELECT i.* FROM items_values_fts JOIN items i ON i.id = items_values_fts.rowid WHERE items_values_fts MATCH '(' || ? || ') AND (' || ${anyTerm(`SELECT ${codeTerm('?')} AS term`)} || ')' AND i.name = ? ORDER BY items_values_fts.rowid ASC LIMIT ? OFFSET ?`,
       ['"moana"*', 'x', 'Teva', 10, 20],
       undefined,
     ],

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { QueryFilters } from '../../contract/query-filters';
@@ -107,10 +108,31 @@ describe('conditions on dictionary fields answered by the full-text index', () =
     );
     expect(total).toBeGreaterThan(0);
     expect(query.countSql).toMatch(
-      /^SELECT count\(\*\) FROM companies_fts WHERE companies_fts MATCH /,
+      /^SELECT count\(\*\) FROM companies_values_fts WHERE companies_values_fts MATCH /,
     );
     expect(query.countSql).not.toContain('JOIN');
-    expect(query.pageSql).toMatch(/^SELECT c\.id FROM \(SELECT rowid FROM companies_fts WHERE /);
+    expect(query.pageSql).toMatch(
+      /^SELECT c\.id FROM \(SELECT rowid FROM companies_values_fts WHERE /,
+    );
+  });
+
+  it('keeps the values out of the index read by relevance, whose order weighs the words alone', () => {
+    // A connection of its own: the service's refuses even temporary tables.
+    const file = new Database(seeded.dbPath, { readonly: true });
+    const valueTerms = (index: string) => {
+      file.exec(
+        `CREATE VIRTUAL TABLE temp.terms_of_${index} USING fts5vocab(main, ${index}, 'row')`,
+      );
+      return file
+        .prepare(
+          `SELECT count(*) FROM temp.terms_of_${index} WHERE term >= '\uE000' AND term < '\uE001'`,
+        )
+        .pluck()
+        .get();
+    };
+    expect(valueTerms('companies_fts')).toBe(0);
+    expect(valueTerms('companies_values_fts')).toBeGreaterThan(0);
+    file.close();
   });
 
   it('follows the exact matches with the close words of the same preset', () => {

@@ -115,11 +115,23 @@ CREATE INDEX companies_by_naf_4 ON companies (naf_2008_etablissement_4);
 CREATE INDEX companies_by_naf_5 ON companies (naf_2008_etablissement_5);
 
 -- Words of the names, acronym, Tahiti numbers, activity labels and commune, folded like the
--- searched text; and one term per value of the fields listed in `field_values` (value-terms.ts),
--- so that a preset and a typed text are one query of the index, which counts and pages them
--- without reading the rows. Contentless: only matching and ranking are needed, the rows live in
--- `companies`.
+-- searched text. Contentless: only matching and ranking are needed, the rows live in `companies`.
 CREATE VIRTUAL TABLE companies_fts USING fts5 (
+  noms,
+  sigle,
+  numeros,
+  activites,
+  commune,
+  content = '',
+  tokenize = 'unicode61 remove_diacritics 2',
+  prefix = '2 3'
+);
+
+-- The same words, and one term per value of the fields listed in `field_values` (value-terms.ts),
+-- so that a preset and a typed text are one query of this index, which counts and pages them
+-- without reading the rows. Apart from `companies_fts`, whose relevance order weighs the length of
+-- a row's words, which the values' terms would lengthen.
+CREATE VIRTUAL TABLE companies_values_fts USING fts5 (
   noms,
   sigle,
   numeros,
@@ -132,8 +144,8 @@ CREATE VIRTUAL TABLE companies_fts USING fts5 (
 );
 
 -- The words of the full-text index with the number of rows holding each, for finding the words
--- closest to a mistyped one. Words with digits (registration numbers, postal codes, the values'
--- terms) are left out: a number one digit away is another company, not a typing slip.
+-- closest to a mistyped one. Words with digits (registration numbers, postal codes) are left out:
+-- a number one digit away is another company, not a typing slip.
 CREATE TABLE search_terms (
   term TEXT PRIMARY KEY,
   rows INTEGER NOT NULL

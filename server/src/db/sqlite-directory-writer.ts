@@ -43,6 +43,9 @@ function removeAbandoned(dbPath: string): void {
   }
 }
 
+/** The columns of words of the full-text indexes. */
+const WORD_COLUMNS = Object.keys(FULLTEXT_SOURCES).join(', ');
+
 /** Folded words of several fields, as the full-text index holds them. */
 const joinedSql = (...columns: string[]): string =>
   `neka_fold(concat_ws(' ', ${columns.map((c) => `nullif("${c}", '')`).join(', ')}))`;
@@ -176,11 +179,16 @@ export class SqliteDirectoryWriter implements DirectoryWriter {
                ${COLUMN_LIST}
         FROM temp.incoming;
         DROP TABLE temp.incoming;
-        INSERT INTO companies_fts (rowid, ${Object.keys(FULLTEXT_SOURCES).join(', ')}, valeurs)
-        SELECT pos, ${Object.values(FULLTEXT_SOURCES)
-          .map((columns) => joinedSql(...columns))
-          .join(', ')}, ${ROW_VALUE_TERMS_SQL}
+        CREATE TEMP TABLE row_words AS
+        SELECT pos, ${Object.entries(FULLTEXT_SOURCES)
+          .map(([index, columns]) => `${joinedSql(...columns)} AS ${index}`)
+          .join(', ')}, ${ROW_VALUE_TERMS_SQL} AS valeurs
         FROM companies;
+        INSERT INTO companies_fts (rowid, ${WORD_COLUMNS})
+        SELECT pos, ${WORD_COLUMNS} FROM temp.row_words;
+        INSERT INTO companies_values_fts (rowid, ${WORD_COLUMNS}, valeurs)
+        SELECT pos, ${WORD_COLUMNS}, valeurs FROM temp.row_words;
+        DROP TABLE temp.row_words;
       `);
       // Field names here come from the service's own list, never from a client.
       for (const field of DICTIONARY_COLUMNS) {
@@ -201,6 +209,7 @@ export class SqliteDirectoryWriter implements DirectoryWriter {
     })();
     db.exec(`
       INSERT INTO companies_fts (companies_fts) VALUES ('optimize');
+      INSERT INTO companies_values_fts (companies_values_fts) VALUES ('optimize');
       CREATE VIRTUAL TABLE temp.indexed_terms USING fts5vocab(main, companies_fts, 'row');
       INSERT INTO search_terms (term, rows)
         SELECT term, doc FROM temp.indexed_terms WHERE term NOT GLOB '*[0-9]*';

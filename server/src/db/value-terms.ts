@@ -1,11 +1,11 @@
 /**
- * The field values that the SQLite full-text index holds beside each row's words, one term per
- * value of a dictionary field: a condition on such a field is then matched in the same query as
- * the typed words, and the index alone counts and orders the rows that meet both.
+ * The field values that SQLite's `companies_values_fts` holds beside each row's words, one term
+ * per value of a dictionary field: a condition on such a field is then matched in the same query
+ * as the typed words, and the index alone counts and orders the rows that meet both.
  *
  * A term is a private-use character, the field's name in hexadecimal, "x", then the value's bytes
- * in hexadecimal: the tokenizer keeps it as one word, a typed word can neither hold nor begin with
- * that character, and the digits keep it out of the words offered as corrections.
+ * in hexadecimal: the tokenizer keeps it as one word, and a typed word can neither hold nor begin
+ * with that character.
  */
 import { DICTIONARY_COLUMNS } from './company-columns';
 

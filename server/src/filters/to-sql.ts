@@ -43,6 +43,12 @@ export interface FulltextIndex {
   /** Full-text index whose `rowid` equals `rowKey` of the listed row. */
   table: string;
   rowKey: string;
+  /**
+   * An index of the same words that also holds a term per value of the dictionary fields, for an
+   * engine whose dialect reads one (`indexedValues`). Kept apart from `table`, whose relevance
+   * order would otherwise weigh the rows' values too.
+   */
+  withValues?: string;
 }
 
 /** What a list route lists: its table, the columns clients may name, its relations and order. */
@@ -196,7 +202,10 @@ export function toSql(
   // words, so that the index alone counts and orders the rows. Not when the rows go by relevance,
   // which would then weigh the values' terms too. Without words, the fields' own indexes serve.
   const byRelevance = filters.orderby === undefined && (request.approximate ?? []).length === 0;
-  const indexed = table.fulltext && match !== null && !byRelevance ? dialect.indexedValues : null;
+  const indexed =
+    table.fulltext?.withValues !== undefined && match !== null && !byRelevance
+      ? dialect.indexedValues
+      : null;
   const valueQueries: { sql: string; params: SqlValue[] }[] = [];
 
   // Exact conditions narrow the list together.
@@ -272,9 +281,13 @@ export function toSql(
           params: [words, ...valueQueries.flatMap((q) => q.params)],
         }
       : { sql: '?', params: [words] };
+  // Words matched with the values' terms are read from the index that holds both.
+  const index =
+    table.fulltext && valueQueries.length > 0
+      ? { ...table.fulltext, table: table.fulltext.withValues! }
+      : table.fulltext;
   // The index's rowid, as the query reads it: from the index itself, or from the tiers' hits.
-  const rowid =
-    tiers.length > 1 ? 'hits.rowid' : table.fulltext ? `${table.fulltext.table}.rowid` : null;
+  const rowid = tiers.length > 1 ? 'hits.rowid' : index ? `${index.table}.rowid` : null;
 
   let orderBy: string;
   if (filters.orderby !== undefined) {
@@ -304,7 +317,7 @@ export function toSql(
   let pageSql: string | null = null;
   let keysSql: string | null = null;
   if (tiers.length > 1) {
-    const fts = table.fulltext!;
+    const fts = index!;
     // Each tier's rows less those of the tier before: bands that never overlap, read in order.
     const bands = tiers.map((tier, i) =>
       indexQuery(i === 0 ? tier : dialect.without(tier, tiers[i - 1]!)),
@@ -335,7 +348,7 @@ export function toSql(
         : `SELECT count(*) FROM ${from}${clause}`;
     countParams = [...params];
   } else if (tiers.length === 1) {
-    const fts = table.fulltext!;
+    const fts = index!;
     const query = indexQuery(match!);
     const matched = dialect.match(fts.table, query.sql);
     from = dialect.withIndex(fts.table, fts.rowKey, table.from);

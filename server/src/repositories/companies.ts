@@ -47,7 +47,7 @@ export const COMPANIES_TABLE: ListedTable = {
       columns: { name: { sql: 'lf.name' }, code: { sql: 'lf.code', like: 'lf.code' } },
     },
   },
-  fulltext: { table: 'companies_fts', rowKey: 'c.pos' },
+  fulltext: { table: 'companies_fts', rowKey: 'c.pos', withValues: 'companies_values_fts' },
   defaultOrder: 'c.pos',
 };
 
