@@ -19,8 +19,9 @@
  *    phone speed (search-bench.mjs) and Lighthouse on /home and /search (lighthouse-bench.mjs).
  *
  * With --engine postgres, the same sample is written to PostgreSQL (the database at --database-url,
- * else a throw-away cluster of its own) and the service (2), the request shapes (3) and the import
- * (5) run against it; the file and browser steps, which do not depend on the engine, are left out.
+ * else a throw-away cluster of its own) and the service (2), the request shapes (3), their fresh
+ * answers (5) and the import (6) run against it; the file and browser steps, which do not depend
+ * on the engine, are left out.
  *
  * Steps are a list: another step (a browser benchmark, say) can be added to STEPS, or passed to
  * runBench() by a script that imports this one, and `--steps` runs some of them by name. Each step
@@ -415,10 +416,14 @@ async function firstAnswerStep(ctx) {
   const load = (path) => tsImport(path, import.meta.url);
   const { openDirectory } = await load('../server/src/db/database.ts');
   const { SqliteDatabase } = await load('../server/src/db/sqlite-database.ts');
+  const { PostgresDatabase } = await load('../server/src/db/postgres-database.ts');
   const { parseQueryFilters } = await load('../server/src/filters/query-filters.ts');
   const { CompaniesRepository } = await load('../server/src/repositories/companies.ts');
   const { MediaLinks } = await load('../server/src/repositories/media.ts');
-  const db = new SqliteDatabase(openDirectory(ctx.dbPath));
+  const db =
+    ctx.args.engine === 'postgres'
+      ? new PostgresDatabase(ctx.args.databaseUrl)
+      : new SqliteDatabase(openDirectory(ctx.dbPath));
   const media = new MediaLinks();
   for (const { name, page, filters, target = TARGET_P95_MS } of serviceSearches(
     pickRareWord(ctx.dbPath),
@@ -492,7 +497,7 @@ export const STEPS = [
   { name: 'http', run: httpStep },
   { name: 'transfer', run: transferStep, engine: 'sqlite' },
   { name: 'like', run: likeStep, engine: 'sqlite' },
-  { name: 'first-answer', run: firstAnswerStep, engine: 'sqlite' },
+  { name: 'first-answer', run: firstAnswerStep },
   { name: 'import', run: importStep },
   { name: 'search-screen', run: searchScreenStep, engine: 'sqlite' },
   { name: 'discover-swipe', run: discoverSwipeStep, engine: 'sqlite' },
