@@ -20,11 +20,15 @@ test.describe('how the service delivers the app', () => {
     page,
   }) => {
     const responses: Promise<Awaited<ReturnType<typeof delivery>>>[] = [];
-    page.on('response', (response) => {
+    const record = (response: Response) => {
       if (response.status() === 200) responses.push(delivery(response));
-    });
+    };
+    page.on('response', record);
     await page.goto('/search?q=restauration');
     await expect(page.locator('.result').first()).toBeVisible();
+    // The logos of rows drawn a few frames later may arrive once the page has closed: what was
+    // sent until the first row showed is read.
+    page.off('response', record);
     const sent = await Promise.all(responses);
 
     // A file of a few dozen bytes would only grow: the build keeps no compressed copy of it.
