@@ -252,6 +252,27 @@ describe('HomePage', () => {
   }
 
   describe('first load', () => {
+    it('draws the greeting and the suggestions first, then each section under them in a task of its own', async () => {
+      const home = await open();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      stats.answer(figures(3, 2, 1));
+      offers.answer(offer);
+      home.update();
+      const drawn = ['Ia ora na', 'Suggestions'];
+      expect(home.headings()).toEqual(drawn);
+      for (const next of [
+        'Chiffres clés',
+        'Filtres',
+        'Offres spéciales',
+        '5 nouvelles entreprises',
+      ]) {
+        vi.advanceTimersByTime(0);
+        home.update();
+        drawn.push(next);
+        expect(home.headings()).toEqual(drawn);
+      }
+    });
+
     it('asks for the figures and the offer side by side, and shows the placeholder until both have come', async () => {
       const home = await open();
       expect(stats.requests).toHaveLength(1);
@@ -510,9 +531,9 @@ describe('HomePage', () => {
     );
 
     it('filters 180 ms after the last keystroke, on names, legal form and numbers, in any case', async () => {
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       store.values.set('favorites', JSON.stringify(stored));
       const home = await loaded();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       home.segment('discover');
       home.update();
       const titles = () =>

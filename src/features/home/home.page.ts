@@ -4,7 +4,10 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   LOCALE_ID,
+  PendingTasks,
+  afterNextRender,
   computed,
   effect,
   inject,
@@ -62,6 +65,9 @@ export type HomeTab = 'stream' | 'discover';
 
 export const FAVORITES_FILTER_MS = 180;
 const RECENT_SHOWN = 5;
+/** The Accueil tab's sections, the greeting and the suggestions first. */
+const ACCUEIL_SECTIONS = 6;
+const FIRST_DRAWN_SECTIONS = 2;
 
 /** The Favoris tab's rows: their element's code comes when the tab is first shown. */
 function defineFavoriteRows(): void {
@@ -97,6 +103,8 @@ export class HomePage {
   private readonly modals = inject(ModalController);
   private readonly frames = inject(AnimationFramesAdapter);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
+  private readonly pendingTasks = inject(PendingTasks);
   private readonly locale = inject(LOCALE_ID);
   private readonly uploadPath = inject(ENVIRONMENT).uploadPath;
   private readonly pictures = new CompanyPictures(
@@ -116,6 +124,14 @@ export class HomePage {
   readonly statsLoading = signal(true);
   readonly offersLoading = signal(true);
   readonly pageLoading = signal(true);
+  /**
+   * How many Accueil sections are drawn. Once the placeholder goes, the greeting and the
+   * suggestions come first and each section under them in a task of its own: the first words show
+   * sooner, and no drawing holds the page for long. Each lands below the last, so nothing drawn
+   * moves.
+   */
+  protected readonly drawnSections = signal(FIRST_DRAWN_SECTIONS);
+  private sectionsScheduled = false;
   readonly currentOffer = signal<Offer | null>(null);
   readonly recentCompanies = signal<Company[]>([]);
   readonly allFavorites = signal<Company[]>([]);
@@ -253,6 +269,32 @@ export class HomePage {
   /** The whole-page placeholder stays until the figures and the offer have both come. */
   updatePageLoading(): void {
     this.pageLoading.set(this.statsLoading() || this.offersLoading());
+    if (!this.pageLoading()) this.drawRemainingSections();
+  }
+
+  /** Each after the frame that drew the one before; the app is not stable until the last. */
+  private drawRemainingSections(): void {
+    if (this.sectionsScheduled) return;
+    this.sectionsScheduled = true;
+    const done = this.pendingTasks.add();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = () => {
+      clearTimeout(timer);
+      done();
+    };
+    this.destroyRef.onDestroy(stop);
+    const drawNext = () =>
+      afterNextRender(
+        () => {
+          timer = setTimeout(() => {
+            this.drawnSections.update((drawn) => drawn + 1);
+            if (this.drawnSections() < ACCUEIL_SECTIONS) drawNext();
+            else stop();
+          });
+        },
+        { injector: this.injector },
+      );
+    drawNext();
   }
 
   // The offer spotlight
