@@ -599,6 +599,15 @@ describe('HomePage', () => {
     expect(offers.requests[0].dropped).toBe(true);
   });
 
+  it('leaves the app stable when left before the sections under the suggestions are drawn', async () => {
+    const home = await open();
+    stats.answer(figures(3, 2, 1));
+    offers.answer(offer);
+    await home.router.navigateByUrl('/search');
+    await home.settle();
+    expect(home.router.url).toBe('/search');
+  });
+
   it('writes "notifications" to the debug log', async () => {
     const home = await loaded();
     await home.tap(home.button('Notifications'));
