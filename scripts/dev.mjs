@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
+import { outdatedSample } from './outdated-sample.mjs';
 import { bin, ended, forwardSignals, step } from './run.mjs';
 
 /**
@@ -9,7 +10,7 @@ import { bin, ended, forwardSignals, step } from './run.mjs';
  * stopped; signals reach both, and the command ends with the dev server's code.
  */
 const database = process.env.NEKA_DB ?? 'server/data/neka.sqlite';
-if (!existsSync(database)) {
+if (!existsSync(database) || (await outdatedSample(database))) {
   await step('Seeding the sample directory', bin('tsx'), [
     'server/src/seed/main.ts',
     '--db',

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 
 import { installMissingDependencies } from './install.mjs';
+import { outdatedSample } from './outdated-sample.mjs';
 import { SERVER_MAIN, buildAll } from './build.mjs';
 import { bin, run, step } from './run.mjs';
 
@@ -10,24 +11,6 @@ import { bin, run, step } from './run.mjs';
  * as compiled JavaScript under plain node.
  */
 const database = process.env.NEKA_DB ?? 'server/data/neka.sqlite';
-
-/**
- * A sample seeded by an older version, in a layout the service no longer reads. Only a generated
- * sample is ever written again here: an imported directory is the operator's own data.
- */
-async function outdatedSample(path) {
-  // Loaded here, not at the top: on a fresh clone the driver is only there once installed.
-  const { SCHEMA_VERSION } = await import('./app-modules.mjs');
-  const { default: Database } = await import('better-sqlite3');
-  try {
-    const db = new Database(path, { readonly: true });
-    const meta = Object.fromEntries(db.prepare('SELECT key, value FROM meta').raw().all());
-    db.close();
-    return meta.seed !== undefined && meta.schema !== SCHEMA_VERSION;
-  } catch {
-    return false;
-  }
-}
 
 await installMissingDependencies();
 await buildAll();
