@@ -342,23 +342,23 @@ describe('SearchPage', () => {
       expect(api.companies()).toHaveLength(3);
     });
 
-    it('draws new rows six per frame, and hands the rows drawn the records of a new search', async () => {
+    it('draws new rows three per frame, and hands the rows drawn the records of a new search', async () => {
       const page = await open('/search');
       api.last().answer(body(range(1, 30), 1, 2, 60));
       const drawn = () => {
         page.detectChanges();
         return page.rows().length;
       };
-      expect(drawn()).toBe(6);
+      expect(drawn()).toBe(3);
       frames.step();
-      expect(drawn()).toBe(12);
+      expect(drawn()).toBe(6);
       frames.flush();
       expect(drawn()).toBe(30);
       page.scrollToEnd();
       api.last().answer(body(range(31, 25), 2, 2, 60));
       expect(drawn()).toBe(30);
       frames.step();
-      expect(drawn()).toBe(36);
+      expect(drawn()).toBe(33);
       frames.flush();
       expect(drawn()).toBe(55);
       expect(page.rows().map((row) => row.getAttribute('aria-posinset'))).toEqual(

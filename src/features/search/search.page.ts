@@ -75,7 +75,7 @@ export const SEARCH_DEBOUNCE_MS = 350;
 export const FAVORITE_TOAST_MS = 1500;
 const SKELETON_ROWS = 6;
 /** New rows drawn per frame: about a phone screen of them, a frame's work kept short. */
-const ROWS_PER_FRAME = 6;
+const ROWS_PER_FRAME = 3;
 /** The card on screen gets its gesture once it has been drawn. */
 export const GESTURE_DELAY_MS = 50;
 /** A button tap acts this long after its highlight starts, and the highlight lasts the longer. */
