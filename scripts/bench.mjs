@@ -144,15 +144,8 @@ const ms = (value) => (Number.isFinite(value) ? value.toFixed(2) : '—');
 // ---------------------------------------------------------------------------------------------
 // Steps
 
-async function seedStep(ctx) {
-  if (!ctx.args.reseed && sampleIsCached(ctx.dbPath)) {
-    ctx.log(`Échantillon en cache : ${ctx.dbPath} (--reseed pour le régénérer et chronométrer)`);
-    ctx.seedSeconds = null;
-    return;
-  }
-  mkdirSync(dirname(ctx.dbPath), { recursive: true });
-  ctx.log(`Génération de ${COMPANIES} entreprises (graine ${SEED})…`);
-  const started = performance.now();
+/** Writes the benchmark's sample where `target` says (`--db FILE` or `--database-url URL`). */
+function seedSample(target) {
   const run = spawnSync(
     process.execPath,
     [
@@ -163,12 +156,23 @@ async function seedStep(ctx) {
       String(COMPANIES),
       '--seed',
       String(SEED),
-      '--db',
-      ctx.dbPath,
+      ...target,
     ],
     { cwd: ROOT, stdio: 'inherit' },
   );
-  if (run.status !== 0) throw new Error('seeding failed');
+  if (run.status !== 0) throw new Error(`seeding failed (${target[0]})`);
+}
+
+async function seedStep(ctx) {
+  if (!ctx.args.reseed && sampleIsCached(ctx.dbPath)) {
+    ctx.log(`Échantillon en cache : ${ctx.dbPath} (--reseed pour le régénérer et chronométrer)`);
+    ctx.seedSeconds = null;
+    return;
+  }
+  mkdirSync(dirname(ctx.dbPath), { recursive: true });
+  ctx.log(`Génération de ${COMPANIES} entreprises (graine ${SEED})…`);
+  const started = performance.now();
+  seedSample(['--db', ctx.dbPath]);
   ctx.seedSeconds = (performance.now() - started) / 1000;
 }
 
@@ -205,22 +209,7 @@ async function postgresStep(ctx) {
   }
   ctx.log(`Écriture de ${COMPANIES} entreprises dans PostgreSQL…`);
   const started = performance.now();
-  const run = spawnSync(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'server/src/seed/main.ts',
-      '--companies',
-      String(COMPANIES),
-      '--seed',
-      String(SEED),
-      '--database-url',
-      ctx.args.databaseUrl,
-    ],
-    { cwd: ROOT, stdio: 'inherit' },
-  );
-  if (run.status !== 0) throw new Error('seeding PostgreSQL failed');
+  seedSample(['--database-url', ctx.args.databaseUrl]);
   ctx.postgresSeedSeconds = (performance.now() - started) / 1000;
 }
 
