@@ -5,10 +5,12 @@ import {
   DOCUMENT,
   DestroyRef,
   Injector,
+  PendingTasks,
   afterNextRender,
   computed,
   effect,
   inject,
+  signal,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import {
@@ -30,6 +32,7 @@ import { DEFAULT_AD_DELAY_S } from '../features/offers/ad-content';
 import { AdsComponent } from '../features/offers/ads.component';
 import { AdsService } from '../features/offers/ads.service';
 import { BottomNavComponent } from './bottom-nav/bottom-nav.component';
+import { nextTask } from './start-up-tasks';
 
 export const PRIMARY_COLOR = '#08193d';
 
@@ -58,12 +61,19 @@ export class AppComponent {
     return visible && ad ? ad : null;
   });
   protected readonly defaultAdDelay = DEFAULT_AD_DELAY_S;
+  /** Building the root view and the tab bar in one task would hold a phone's main thread for long. */
+  protected readonly tabBarBuilt = signal(false);
 
   constructor() {
     defineApp();
     if (this.platform.name() === 'android') {
       this.setUpStatusBar();
     }
+    // A task of its own; the app is not stable until the tab bar is there.
+    void inject(PendingTasks).run(async () => {
+      await nextTask();
+      this.tabBarBuilt.set(true);
+    });
     this.replaceStaticShell();
     this.returnFocusAfterAds();
   }

@@ -13,6 +13,8 @@ import { provideRouter } from '@angular/router';
 import { provideIonic } from '../core/ionic/provide-ionic';
 import { ServiceWorkerAdapter } from '../core/platform/service-worker.adapter';
 import { routes } from './app.routes';
+import { provideStartUpRequests } from './start-up-requests';
+import { navigationAfterStartUp, provideStartUpInTasks } from './start-up-tasks';
 import { APP_LOCALE } from './french-locale';
 
 export const appConfig: ApplicationConfig = {
@@ -20,11 +22,13 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     { provide: LOCALE_ID, useValue: APP_LOCALE },
-    provideRouter(routes),
+    provideRouter(routes, navigationAfterStartUp),
     // Sheets receive their componentProps through setInput, which signal inputs require.
     // The back button's handlers run by priority wherever the shell reports a press, the web included.
     provideIonic({ mode: 'md', useSetInputAPI: true, hardwareBackButton: true }),
     provideHttpClient(withFetch()),
+    provideStartUpRequests(),
+    provideStartUpInTasks(),
     // Keeps the app and every screen's code on the device, so that it opens offline. Registered once
     // the app is idle, so that it never competes with the first screen; off under `npm run dev`
     // and in unit tests, where there is no production build to cache.

@@ -59,6 +59,7 @@ import { filterFavorites } from './favorite-filter';
 import { HomePlaceholderComponent } from './home-placeholder.component';
 import { type Suggestion, suggestionPreset } from './search-presets';
 import { StatsService } from './stats.service';
+import { defineAfterRender } from '../../core/ionic/define-after-render';
 import { ModalController } from '../../core/ionic/overlay-controllers';
 
 export type HomeTab = 'stream' | 'discover';
@@ -88,7 +89,7 @@ const FULL_HEIGHT = {
   // Screens fill the outlet as Ionic lays out its pages.
   host: { class: 'ion-page' },
   imports: [FallbackLogoDirective, HomePlaceholderComponent, SearchbarLabelDirective],
-  // Ionic's own elements, defined in the constructor: their code comes with this view.
+  // Ionic's own elements, defined by the constructor: their code comes with this view.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -167,15 +168,17 @@ export class HomePage {
   protected readonly defaultCover = DEFAULT_COVER_GRADIENT;
 
   constructor() {
-    defineContent();
-    defineHeader();
-    defineIcon();
-    defineLabel();
-    defineRipple();
-    defineSearchbar();
-    defineSegment();
-    defineSegmentButton();
-    defineToolbar();
+    defineAfterRender(
+      defineContent,
+      defineHeader,
+      defineIcon,
+      defineLabel,
+      defineRipple,
+      defineSearchbar,
+      defineSegment,
+      defineSegmentButton,
+      defineToolbar,
+    );
     addIcons({
       arrowForward,
       briefcaseOutline,

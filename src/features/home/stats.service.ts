@@ -3,6 +3,7 @@ import { Observable, map } from 'rxjs';
 
 import type { ApiEnvelope } from '../../../contract/envelope';
 import { ApiService } from '../../core/api/api.service';
+import { EarlyRequest } from '../../core/api/early-request';
 import type { Company } from '../../core/companies/company';
 
 /** The key figures as the "stats" endpoint serves them; totals may come as numbers or numeric text. */
@@ -22,16 +23,25 @@ const ENDPOINT = 'stats';
 export class StatsService {
   private readonly api = inject(ApiService);
 
+  private readonly figures = new EarlyRequest(() =>
+    this.api.get<ApiEnvelope<Stats>>(ENDPOINT).pipe(
+      map((body) => {
+        if (typeof body !== 'object' || body === null) throw new Error('stats without a body');
+        return body.data;
+      }),
+    ),
+  );
+
   /**
    * The body's `data` member. A failure reaches the subscriber, which keeps what it showed; a
    * body that is not a JSON object counts as one.
    */
   list$(): Observable<Stats | null | undefined> {
-    return this.api.get<ApiEnvelope<Stats>>(ENDPOINT).pipe(
-      map((body) => {
-        if (typeof body !== 'object' || body === null) throw new Error('stats without a body');
-        return body.data;
-      }),
-    );
+    return this.figures.take();
+  }
+
+  /** Asks for the figures before the home screen does (see EarlyRequest). */
+  sendEarly(): void {
+    this.figures.send();
   }
 }

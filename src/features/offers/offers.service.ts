@@ -4,6 +4,7 @@ import { Observable, catchError, map, of } from 'rxjs';
 import type { ApiEnvelope, PagedResult } from '../../../contract/envelope';
 import { emptyPage } from '../../core/api/empty-page';
 import { ApiService } from '../../core/api/api.service';
+import { EarlyRequest } from '../../core/api/early-request';
 import { FALLBACK_LOGO } from '../../core/companies/companies.service';
 import type { Offer } from '../../core/companies/offer';
 import { ExternalLinksAdapter } from '../../core/platform/external-links.adapter';
@@ -36,9 +37,8 @@ export class OffersService {
       );
   }
 
-  /** One offer chosen by the service, or null when there is none; never fails. */
-  random$(): Observable<Offer | null> {
-    return this.api
+  private readonly randomOffer = new EarlyRequest(() =>
+    this.api
       .get<ApiEnvelope<PagedResult<Offer>>>(ENDPOINT, {
         paginate: 1,
         perpage: 1,
@@ -54,7 +54,17 @@ export class OffersService {
           console.error('Erreur API offre aléatoire:', error);
           return of(null);
         }),
-      );
+      ),
+  );
+
+  /** One offer chosen by the service, or null when there is none; never fails. */
+  random$(): Observable<Offer | null> {
+    return this.randomOffer.take();
+  }
+
+  /** Asks for the random offer before the home screen does (see EarlyRequest). */
+  sendRandomEarly(): void {
+    this.randomOffer.send();
   }
 
   /** The company's logo as the offer carries it, used as the picture address unchanged. */

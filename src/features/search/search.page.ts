@@ -45,6 +45,7 @@ import type { Subscription } from 'rxjs';
 import type { QueryFilters } from '../../../contract/query-filters';
 import { SEARCH_PAGE_SIZE, buildSearchFilter } from '../../core/api/search-filter';
 import { CompaniesService } from '../../core/companies/companies.service';
+import { defineAfterRender } from '../../core/ionic/define-after-render';
 import { TAB_BAR_ID } from '../../core/layout/tab-bar-anchor';
 import type { Company } from '../../core/companies/company';
 import { AnimationFramesAdapter } from '../../core/platform/animation-frames.adapter';
@@ -106,7 +107,7 @@ interface PendingLoad {
     WindowedListDirective,
     WindowedRowDirective,
   ],
-  // Ionic's own elements, defined in the constructor: their code comes with this view.
+  // Ionic's own elements, defined by the constructor: their code comes with this view.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
@@ -192,18 +193,20 @@ export class SearchPage {
   protected readonly skeletons = Array.from({ length: SKELETON_ROWS });
 
   constructor() {
-    defineButton();
-    defineChip();
-    defineContent();
-    defineHeader();
-    defineIcon();
-    defineInfiniteScroll();
-    defineInfiniteScrollContent();
-    defineSearchbar();
-    defineSegment();
-    defineSegmentButton();
-    defineSpinner();
-    defineToolbar();
+    defineAfterRender(
+      defineButton,
+      defineChip,
+      defineContent,
+      defineHeader,
+      defineIcon,
+      defineInfiniteScroll,
+      defineInfiniteScrollContent,
+      defineSearchbar,
+      defineSegment,
+      defineSegmentButton,
+      defineSpinner,
+      defineToolbar,
+    );
     addIcons({
       albumsOutline,
       arrowUndoOutline,

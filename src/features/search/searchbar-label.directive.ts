@@ -12,12 +12,16 @@ export class SearchbarLabelDirective {
   private readonly host = inject<ElementRef<HTMLIonSearchbarElement>>(ElementRef).nativeElement;
 
   constructor() {
-    void this.host.getInputElement().then((input) => {
-      // No inner box once the field has gone (a sheet closed at once).
-      input?.setAttribute('aria-label', this.label);
-      this.host
-        .querySelector('.searchbar-clear-button')
-        ?.setAttribute('aria-label', 'Effacer la recherche');
-    });
+    // The screen may define Ionic's element after building its view: its methods come with it.
+    void customElements
+      .whenDefined('ion-searchbar')
+      .then(() => this.host.getInputElement())
+      .then((input) => {
+        // No inner box once the field has gone (a sheet closed at once).
+        input?.setAttribute('aria-label', this.label);
+        this.host
+          .querySelector('.searchbar-clear-button')
+          ?.setAttribute('aria-label', 'Effacer la recherche');
+      });
   }
 }

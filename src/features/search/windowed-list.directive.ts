@@ -50,6 +50,8 @@ export class WindowedListDirective {
 
   private async findScroller(sizes: ResizeObserver): Promise<void> {
     const content = this.list.closest('ion-content');
+    // The screen may define Ionic's element after building its view: its methods come with it.
+    await customElements.whenDefined('ion-content');
     const scroller = await content?.getScrollElement?.();
     // The list may be gone by then (another mode, a closed screen).
     if (!scroller || !this.list.isConnected) return;
