@@ -1,6 +1,7 @@
-import { computed, signal } from '@angular/core';
+import { computed, linkedSignal, signal } from '@angular/core';
 
 import type { AnimationFramesAdapter } from '../../core/platform/animation-frames.adapter';
+import { type RowSlot, assignSlots } from './row-slots';
 
 /** The rows of a list that are drawn: from `start` up to, not including, `end`. */
 export interface RowRange {
@@ -87,6 +88,15 @@ export class ListWindow {
 
   /** The rows drawn now. */
   readonly range = computed(() => overlap(this.drawn(), this.wanted()), { equal: sameRange });
+
+  /**
+   * The elements that draw them: a row that leaves parks its element, hidden, and the next row
+   * drawn takes it over, so that scrolling and new lists change texts instead of elements.
+   */
+  readonly slots = linkedSignal<RowRange, RowSlot[]>({
+    source: this.range,
+    computation: (range, previous) => assignSlots(range, previous?.value ?? []),
+  });
 
   /** The space that stands for the rows left out, before and after the drawn ones. */
   readonly space = computed(() => {

@@ -373,6 +373,29 @@ describe('SearchPage', () => {
       expect(page.names()[0]).toBe('Entreprise 100');
     });
 
+    it('parks the elements a shorter list leaves, unseen, and hands them to the rows of a longer one', async () => {
+      const page = await open('/search');
+      api.last().answer(body(range(1, 6), 1, 1, 6));
+      page.detectChanges();
+      frames.flush();
+      page.detectChanges();
+      const elements = page.rows();
+      expect(elements).toHaveLength(6);
+      await page.navigate('/search?q=deux');
+      api.last().answer(body(range(50, 2), 1, 1, 2));
+      page.detectChanges();
+      expect(page.names()).toEqual(['Entreprise 50', 'Entreprise 51']);
+      const parked = elements.slice(2);
+      expect(parked.every((element) => element.hidden && element.isConnected)).toBe(true);
+      await page.navigate('/search?q=six');
+      api.last().answer(body(range(80, 6), 1, 1, 6));
+      page.detectChanges();
+      frames.flush();
+      page.detectChanges();
+      expect(page.rows()).toEqual(elements);
+      expect(page.names()).toEqual(range(80, 6).map((id) => `Entreprise ${id}`));
+    });
+
     it('completes at once a trigger that fires while a page is loading', async () => {
       const page = await open('/search');
       const complete = page.scrollToEnd();

@@ -9,6 +9,7 @@ import {
   LOCALE_ID,
   computed,
   inject,
+  linkedSignal,
   signal,
   viewChild,
 } from '@angular/core';
@@ -58,6 +59,7 @@ import { DiscoverCardComponent } from './discover-card.component';
 import { resultCountText } from './result-count';
 import { ListWindow } from './list-window';
 import { ResultRowComponent } from './result-row.component';
+import { type RowsSource, type ShownRow, shownRows } from './shown-rows';
 import { readSearchNavigation } from './search-navigation';
 import { SearchbarLabelDirective } from './searchbar-label.directive';
 import { applyCompaniesAnswer } from './search-results';
@@ -172,11 +174,10 @@ export class SearchPage {
 
   /** The rows in and near the view. */
   protected readonly rowsWindow = new ListWindow(inject(AnimationFramesAdapter), ROWS_PER_FRAME);
-  protected readonly shownRows = computed(() => {
-    const { start, end } = this.rowsWindow.range();
-    return this.companies()
-      .slice(start, end)
-      .map((company, offset) => ({ company, position: start + offset }));
+  /** The rows drawn, each in its element; a parked element keeps its last record, unseen. */
+  protected readonly shownRows = linkedSignal<RowsSource, ShownRow[]>({
+    source: () => ({ slots: this.rowsWindow.slots(), companies: this.companies() }),
+    computation: ({ slots, companies }, previous) => shownRows(slots, companies, previous?.value),
   });
   /** The list's length for assistive technology, which sees the drawn rows only. */
   protected readonly setSize = computed(() => Math.max(this.total(), this.companies().length));

@@ -1,4 +1,12 @@
-import { DestroyRef, Directive, ElementRef, afterNextRender, inject, input } from '@angular/core';
+import {
+  DestroyRef,
+  Directive,
+  ElementRef,
+  afterNextRender,
+  effect,
+  inject,
+  input,
+} from '@angular/core';
 
 import type { ListWindow } from './list-window';
 
@@ -18,7 +26,7 @@ export class WindowedListDirective {
   readonly rows = input.required<ListWindow>({ alias: 'appWindowedList' });
 
   private readonly list = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly positions = new Map<Element, () => number>();
+  private readonly positions = new Map<Element, number>();
   private scroller: HTMLElement | null = null;
   private readonly sizes =
     typeof ResizeObserver === 'undefined'
@@ -37,9 +45,13 @@ export class WindowedListDirective {
     if (sizes) afterNextRender(() => void this.findScroller(sizes));
   }
 
-  /** A drawn row, at the place in the list that `position` gives. */
-  observe(row: Element, position: () => number): void {
+  /**
+   * A drawn row, now at this place in the list. Watched afresh, so that an element handed another
+   * row reports its height even when it keeps the one it had.
+   */
+  observe(row: Element, position: number): void {
     this.positions.set(row, position);
+    this.sizes?.unobserve(row);
     this.sizes?.observe(row);
   }
 
@@ -77,7 +89,7 @@ export class WindowedListDirective {
     for (const entry of entries) {
       const position = this.positions.get(entry.target);
       if (position === undefined) continue;
-      measures.push({ position: position(), height: entry.borderBoxSize[0].blockSize });
+      measures.push({ position, height: entry.borderBoxSize[0].blockSize });
     }
     const shift = this.rows().measure(measures);
     // The rows above the view grew or shrank: the rows in view stay in place.
@@ -94,7 +106,7 @@ export class WindowedRowDirective {
   constructor() {
     const list = inject(WindowedListDirective);
     const row = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    list.observe(row, () => this.position());
+    effect(() => list.observe(row, this.position()));
     inject(DestroyRef).onDestroy(() => list.forget(row));
   }
 }
