@@ -13,7 +13,7 @@
 /* global window, document, MutationObserver, requestAnimationFrame -- in the page under test */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -194,6 +194,11 @@ async function measureAppends(page, screen) {
 }
 
 export async function searchScreenStep(ctx) {
+  if (!ctx.baseUrl) {
+    throw new Error(
+      'the search-screen step measures the running service: run the server step first',
+    );
+  }
   const executablePath = findChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   const expectations = [];
@@ -220,6 +225,8 @@ export async function searchScreenStep(ctx) {
           p95 - DEBOUNCE_MS <= TARGET_OVER_DEBOUNCE_MS
             ? `✓ ≤ 350 + ${TARGET_OVER_DEBOUNCE_MS} ms`
             : `✗ > 350 + ${TARGET_OVER_DEBOUNCE_MS} ms`,
+        // Other work on the machine lengthens every figure.
+        charge: loadavg()[0].toFixed(1),
       });
 
       ctx.log(`Écran de recherche, processeur ×${slowdown} : pages ajoutées jusqu’à 500 lignes…`);
@@ -236,6 +243,7 @@ export async function searchScreenStep(ctx) {
         'au-delà des 350 ms (p95)': '',
         objectif:
           longest === null ? `✓ aucune tâche > ${LONG_TASK_MS} ms` : `✗ tâche > ${LONG_TASK_MS} ms`,
+        charge: loadavg()[0].toFixed(1),
       });
       await context.close();
     }
