@@ -56,6 +56,7 @@ import { CompanyPictures, DEFAULT_COVER_GRADIENT } from './company-pictures';
 import { type CompanyCounts, NO_COUNTS, readCompanyCounts } from './company-counts';
 import { COUNT_UP_MS, type Counter, animateCounters } from './count-up';
 import { filterFavorites } from './favorite-filter';
+import { type Figure, HomeFiguresComponent } from './home-figures.component';
 import { HomePlaceholderComponent } from './home-placeholder.component';
 import { type Suggestion, suggestionPreset } from './search-presets';
 import { StatsService } from './stats.service';
@@ -88,7 +89,12 @@ const FULL_HEIGHT = {
   selector: 'app-home',
   // Screens fill the outlet as Ionic lays out its pages.
   host: { class: 'ion-page' },
-  imports: [FallbackLogoDirective, HomePlaceholderComponent, SearchbarLabelDirective],
+  imports: [
+    FallbackLogoDirective,
+    HomeFiguresComponent,
+    HomePlaceholderComponent,
+    SearchbarLabelDirective,
+  ],
   // Ionic's own elements, defined by the constructor: their code comes with this view.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './home.page.html',
@@ -152,7 +158,7 @@ export class HomePage {
   readonly isFavoritesTab = computed(() => this.currentTop() === 'discover');
   readonly hasFavorites = computed(() => this.favorites().length > 0);
 
-  protected readonly figures = computed(() => {
+  protected readonly figures = computed((): Figure[] => {
     const shown = this.displayed();
     const value = (count: number) => formatNumber(count, this.locale, '1.0-3');
     return [

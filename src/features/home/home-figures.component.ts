@@ -1,0 +1,34 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  type Signal,
+  input,
+} from '@angular/core';
+
+/** One key figure as the list shows it: the value is already formatted. */
+export interface Figure {
+  title: string;
+  value: string;
+  icon: string;
+}
+
+/**
+ * The key figures, or their placeholder while they load. A view of their own: the count-up
+ * changes them on every frame, and redrawing the whole home screen each time would cost a phone
+ * a long frame. For the same reason the screen hands over the figures' signal itself, read here.
+ */
+@Component({
+  selector: 'app-home-figures',
+  // ion-icon is defined by the home screen.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './home-figures.component.html',
+  styleUrl: './home-figures.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HomeFiguresComponent {
+  readonly figures = input.required<Signal<readonly Figure[]>>();
+  readonly loading = input(false);
+  /** When the figures were received, as the screen words it. */
+  readonly timestamp = input('');
+}
