@@ -13,7 +13,8 @@ import lighthouse from 'lighthouse';
 
 import { CHROMIUM_MISSING, findChromium } from './chromium-path.mjs';
 
-const RUNS = 3;
+// Five runs: a run's score varies by several points with what else the machine does.
+const RUNS = 5;
 const PAGES = [
   { path: '/home', minScore: 95 },
   { path: '/search', minScore: 90 },
