@@ -8,10 +8,12 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
-import { homeOutline, searchOutline, settingsOutline } from 'ionicons/icons';
+import homeOutline from 'ionicons-svg/home-outline.svg';
+import searchOutline from 'ionicons-svg/search-outline.svg';
+import settingsOutline from 'ionicons-svg/settings-outline.svg';
 
+import { addSvgIcons } from '../../core/icons/svg-icons';
 import { TAB_BAR_ID } from '../../core/layout/tab-bar-anchor';
 
 interface Tab {
@@ -56,7 +58,7 @@ export class BottomNavComponent {
 
   constructor() {
     defineIcon();
-    addIcons({ homeOutline, searchOutline, settingsOutline });
+    addSvgIcons({ homeOutline, searchOutline, settingsOutline });
     this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
       if (event instanceof NavigationEnd) {
         this.currentUrl.set(event.urlAfterRedirects || event.url);

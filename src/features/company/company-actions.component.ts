@@ -8,10 +8,12 @@ import {
 } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
-import { addIcons } from 'ionicons';
-import { flagOutline, personAddOutline, shareSocialOutline } from 'ionicons/icons';
+import flagOutline from 'ionicons-svg/flag-outline.svg';
+import personAddOutline from 'ionicons-svg/person-add-outline.svg';
+import shareSocialOutline from 'ionicons-svg/share-social-outline.svg';
 
 import { ServiceInfoService } from '../../core/api/service-info.service';
+import { addSvgIcons } from '../../core/icons/svg-icons';
 import { ToastController } from '../../core/ionic/overlay-controllers';
 import { CompaniesService } from '../../core/companies/companies.service';
 import type { Company } from '../../core/companies/company';
@@ -85,7 +87,7 @@ export class CompanyActionsComponent {
   constructor() {
     defineButton();
     defineIcon();
-    addIcons({ flagOutline, personAddOutline, shareSocialOutline });
+    addSvgIcons({ flagOutline, personAddOutline, shareSocialOutline });
   }
 
   /** The share sheet where there is one, else the clipboard; a refusal or a cancel says nothing. */

@@ -23,13 +23,17 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { addIcons } from 'ionicons';
-import { arrowBack, call, heart, heartOutline, mail } from 'ionicons/icons';
+import arrowBack from 'ionicons-svg/arrow-back.svg';
+import call from 'ionicons-svg/call.svg';
+import heart from 'ionicons-svg/heart.svg';
+import heartOutline from 'ionicons-svg/heart-outline.svg';
+import mail from 'ionicons-svg/mail.svg';
 
 import { ENVIRONMENT } from '../../core/api/environment-token';
 import { FallbackLogoDirective } from '../../core/companies/fallback-logo.directive';
 import { CompaniesService } from '../../core/companies/companies.service';
 import type { Company } from '../../core/companies/company';
+import { addSvgIcons } from '../../core/icons/svg-icons';
 import { ExternalLinksAdapter } from '../../core/platform/external-links.adapter';
 import { FavoritesStore, matchesPair } from '../../core/storage/favorites.store';
 import { HistoryStore } from '../../core/storage/history.store';
@@ -134,7 +138,7 @@ export class CompanyModalComponent implements OnInit {
     defineSegment();
     defineSegmentButton();
     defineSpinner();
-    addIcons({ arrowBack, call, heart, heartOutline, mail });
+    addSvgIcons({ arrowBack, call, heart, heartOutline, mail });
   }
 
   /** Inputs are set by the opener after construction and before the first check. */

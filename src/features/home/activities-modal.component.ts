@@ -17,10 +17,12 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import type { ModalOptions } from '@ionic/core/components';
-import { addIcons } from 'ionicons';
-import { briefcaseOutline, chevronDown, chevronUp } from 'ionicons/icons';
+import briefcaseOutline from 'ionicons-svg/briefcase-outline.svg';
+import chevronDown from 'ionicons-svg/chevron-down.svg';
+import chevronUp from 'ionicons-svg/chevron-up.svg';
 
 import type { QueryFilters } from '../../../contract/query-filters';
+import { addSvgIcons } from '../../core/icons/svg-icons';
 import { SearchbarLabelDirective } from '../search/searchbar-label.directive';
 import { ActivitiesService } from './activities.service';
 import type { Activity, ActivityCategory } from './activity-category';
@@ -78,7 +80,7 @@ export class ActivitiesModalComponent {
     defineLabel();
     defineList();
     defineSearchbar();
-    addIcons({ briefcaseOutline, chevronDown, chevronUp });
+    addSvgIcons({ briefcaseOutline, chevronDown, chevronUp });
     this.list.reload();
   }
 

@@ -16,10 +16,12 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import type { ModalOptions } from '@ionic/core/components';
-import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp, mapOutline } from 'ionicons/icons';
+import chevronDown from 'ionicons-svg/chevron-down.svg';
+import chevronUp from 'ionicons-svg/chevron-up.svg';
+import mapOutline from 'ionicons-svg/map-outline.svg';
 import { of } from 'rxjs';
 
+import { addSvgIcons } from '../../core/icons/svg-icons';
 import { SearchbarLabelDirective } from '../search/searchbar-label.directive';
 import { type Commune, ISLANDS, type Island } from './islands';
 import { PickerLayoutComponent } from './picker-layout.component';
@@ -70,7 +72,7 @@ export class CommunesModalComponent {
     defineLabel();
     defineList();
     defineSearchbar();
-    addIcons({ chevronDown, chevronUp, mapOutline });
+    addSvgIcons({ chevronDown, chevronUp, mapOutline });
     this.list.reload();
   }
 

@@ -11,10 +11,10 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import type { ModalOptions } from '@ionic/core/components';
-import { addIcons } from 'ionicons';
-import { documentTextOutline } from 'ionicons/icons';
+import documentTextOutline from 'ionicons-svg/document-text-outline.svg';
 
 import type { QueryFilters } from '../../../contract/query-filters';
+import { addSvgIcons } from '../../core/icons/svg-icons';
 import { SearchbarLabelDirective } from '../search/searchbar-label.directive';
 import type { LegalForm } from './legal-form';
 import { LegalFormsService } from './legal-forms.service';
@@ -57,7 +57,7 @@ export class LegalFormModalComponent {
     defineLabel();
     defineList();
     defineSearchbar();
-    addIcons({ documentTextOutline });
+    addSvgIcons({ documentTextOutline });
     this.list.reload();
   }
 

@@ -23,9 +23,10 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineSkeletonText } from '@ionic/core/components/ion-skeleton-text.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { addIcons } from 'ionicons';
-import { close, folderOpenOutline } from 'ionicons/icons';
+import close from 'ionicons-svg/close.svg';
+import folderOpenOutline from 'ionicons-svg/folder-open-outline.svg';
 
+import { addSvgIcons } from '../../core/icons/svg-icons';
 import { AnimationFramesAdapter } from '../../core/platform/animation-frames.adapter';
 import type { PickerListView } from './picker-list';
 
@@ -76,7 +77,7 @@ export class PickerLayoutComponent {
     defineList();
     defineSkeletonText();
     defineToolbar();
-    addIcons({ close, folderOpenOutline });
+    addSvgIcons({ close, folderOpenOutline });
     // Rows that do not fill the sheet leave nothing to scroll, and the end of the list is already
     // in view: the next page comes at once, when rows come and when the sheet takes its size.
     afterRenderEffect(() => {

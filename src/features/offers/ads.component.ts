@@ -16,9 +16,10 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
-import { addIcons } from 'ionicons';
-import { close, imageOutline } from 'ionicons/icons';
+import close from 'ionicons-svg/close.svg';
+import imageOutline from 'ionicons-svg/image-outline.svg';
 
+import { addSvgIcons } from '../../core/icons/svg-icons';
 import { AppVisibilityAdapter } from '../../core/platform/app-visibility.adapter';
 import { BackButtonAdapter } from '../../core/platform/back-button.adapter';
 import { ClockAdapter } from '../../core/platform/clock.adapter';
@@ -68,7 +69,7 @@ export class AdsComponent implements OnChanges {
   constructor() {
     defineButton();
     defineIcon();
-    addIcons({ close, imageOutline });
+    addSvgIcons({ close, imageOutline });
     const giveBack = inject(BackButtonAdapter).register(AD_BACK_BUTTON_PRIORITY, () =>
       this.closeAd(),
     );

@@ -7,13 +7,14 @@ import {
   input,
 } from '@angular/core';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
-import { addIcons } from 'ionicons';
-import { briefcaseOutline, locationOutline } from 'ionicons/icons';
+import briefcaseOutline from 'ionicons-svg/briefcase-outline.svg';
+import locationOutline from 'ionicons-svg/location-outline.svg';
 
 import { ENVIRONMENT } from '../../core/api/environment-token';
 import { CompaniesService } from '../../core/companies/companies.service';
 import type { Company } from '../../core/companies/company';
 import { FallbackLogoDirective } from '../../core/companies/fallback-logo.directive';
+import { addSvgIcons } from '../../core/icons/svg-icons';
 import { coverStyle } from './card-cover';
 import { activityLabel } from './result-display';
 
@@ -46,6 +47,6 @@ export class DiscoverCardComponent {
 
   constructor() {
     defineIcon();
-    addIcons({ briefcaseOutline, locationOutline });
+    addSvgIcons({ briefcaseOutline, locationOutline });
   }
 }

@@ -28,24 +28,22 @@ import { defineCustomElement as defineSegmentButton } from '@ionic/core/componen
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
-import { addIcons } from 'ionicons';
-import {
-  albumsOutline,
-  arrowUndoOutline,
-  callOutline,
-  chevronDownOutline,
-  closeCircle,
-  cloudOfflineOutline,
-  informationCircleOutline,
-  listOutline,
-  mailOutline,
-  searchOutline,
-} from 'ionicons/icons';
+import albumsOutline from 'ionicons-svg/albums-outline.svg';
+import arrowUndoOutline from 'ionicons-svg/arrow-undo-outline.svg';
+import callOutline from 'ionicons-svg/call-outline.svg';
+import chevronDownOutline from 'ionicons-svg/chevron-down-outline.svg';
+import closeCircle from 'ionicons-svg/close-circle.svg';
+import cloudOfflineOutline from 'ionicons-svg/cloud-offline-outline.svg';
+import informationCircleOutline from 'ionicons-svg/information-circle-outline.svg';
+import listOutline from 'ionicons-svg/list-outline.svg';
+import mailOutline from 'ionicons-svg/mail-outline.svg';
+import searchOutline from 'ionicons-svg/search-outline.svg';
 import type { Subscription } from 'rxjs';
 
 import type { QueryFilters } from '../../../contract/query-filters';
 import { SEARCH_PAGE_SIZE, buildSearchFilter } from '../../core/api/search-filter';
 import { CompaniesService } from '../../core/companies/companies.service';
+import { addSvgIcons } from '../../core/icons/svg-icons';
 import { defineAfterRender } from '../../core/ionic/define-after-render';
 import { TAB_BAR_ID } from '../../core/layout/tab-bar-anchor';
 import type { Company } from '../../core/companies/company';
@@ -208,7 +206,7 @@ export class SearchPage {
       defineSpinner,
       defineToolbar,
     );
-    addIcons({
+    addSvgIcons({
       albumsOutline,
       arrowUndoOutline,
       callOutline,

@@ -21,11 +21,13 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { addIcons } from 'ionicons';
-import { close, timeOutline, trashOutline } from 'ionicons/icons';
+import close from 'ionicons-svg/close.svg';
+import timeOutline from 'ionicons-svg/time-outline.svg';
+import trashOutline from 'ionicons-svg/trash-outline.svg';
 
 import { isJsonObject } from '../../../contract/json-object';
 import type { Company } from '../../core/companies/company';
+import { addSvgIcons } from '../../core/icons/svg-icons';
 import { type HistoryRow, parseEntry } from '../../core/storage/history-line';
 import { HistoryStore } from '../../core/storage/history.store';
 import { companyModalOptions } from '../company/company-modal-options';
@@ -71,7 +73,7 @@ export class HistoryModalComponent {
     defineList();
     defineTitle();
     defineToolbar();
-    addIcons({ close, timeOutline, trashOutline });
+    addSvgIcons({ close, timeOutline, trashOutline });
     this.history.getHistory().then((lines) => {
       if (!this.destroyRef.destroyed) this.entries.set(lines.map(parseEntry).reverse());
       // A history that cannot be read leaves the sheet empty.

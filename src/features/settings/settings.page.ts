@@ -18,16 +18,14 @@ import { defineCustomElement as defineNote } from '@ionic/core/components/ion-no
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { addIcons } from 'ionicons';
-import {
-  heartDislikeOutline,
-  heartOutline,
-  informationCircleOutline,
-  moonOutline,
-  timeOutline,
-  trashOutline,
-} from 'ionicons/icons';
+import heartDislikeOutline from 'ionicons-svg/heart-dislike-outline.svg';
+import heartOutline from 'ionicons-svg/heart-outline.svg';
+import informationCircleOutline from 'ionicons-svg/information-circle-outline.svg';
+import moonOutline from 'ionicons-svg/moon-outline.svg';
+import timeOutline from 'ionicons-svg/time-outline.svg';
+import trashOutline from 'ionicons-svg/trash-outline.svg';
 
+import { addSvgIcons } from '../../core/icons/svg-icons';
 import { TAB_BAR_ID } from '../../core/layout/tab-bar-anchor';
 import { FavoritesStore } from '../../core/storage/favorites.store';
 import { HistoryStore } from '../../core/storage/history.store';
@@ -158,7 +156,7 @@ export class SettingsPage {
     defineTitle();
     defineToggle();
     defineToolbar();
-    addIcons({
+    addSvgIcons({
       heartDislikeOutline,
       heartOutline,
       informationCircleOutline,
