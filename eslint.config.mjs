@@ -42,6 +42,13 @@ export default tseslint.config(
             "@ionic/core/components/ion-*.js in the view's constructor (CUSTOM_ELEMENTS_SCHEMA), " +
             'and take controllers and providers from src/core/ionic/.',
         },
+        {
+          name: 'ionicons/icons',
+          message:
+            'Its icons are one module: the build puts every icon used anywhere into one chunk, the ' +
+            "first one. Import each icon's SVG file where it is drawn (import close from " +
+            "'ionicons-svg/close.svg') and register it with addSvgIcons from src/core/icons/.",
+        },
       ],
     },
   },
