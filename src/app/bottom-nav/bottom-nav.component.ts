@@ -9,10 +9,9 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
-import homeOutline from 'ionicons-svg/home-outline.svg';
-import searchOutline from 'ionicons-svg/search-outline.svg';
 import settingsOutline from 'ionicons-svg/settings-outline.svg';
 
+import { homeOutline, searchOutline } from '../../core/icons/shared-icons';
 import { addSvgIcons } from '../../core/icons/svg-icons';
 import { TAB_BAR_ID } from '../../core/layout/tab-bar-anchor';
 

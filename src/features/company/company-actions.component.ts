@@ -10,9 +10,9 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import flagOutline from 'ionicons-svg/flag-outline.svg';
 import personAddOutline from 'ionicons-svg/person-add-outline.svg';
-import shareSocialOutline from 'ionicons-svg/share-social-outline.svg';
 
 import { ServiceInfoService } from '../../core/api/service-info.service';
+import { shareSocialOutline } from '../../core/icons/shared-icons';
 import { addSvgIcons } from '../../core/icons/svg-icons';
 import { ToastController } from '../../core/ionic/overlay-controllers';
 import { CompaniesService } from '../../core/companies/companies.service';

@@ -24,15 +24,13 @@ import { defineCustomElement as defineSegment } from '@ionic/core/components/ion
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import arrowBack from 'ionicons-svg/arrow-back.svg';
-import call from 'ionicons-svg/call.svg';
-import heart from 'ionicons-svg/heart.svg';
-import heartOutline from 'ionicons-svg/heart-outline.svg';
 import mail from 'ionicons-svg/mail.svg';
 
 import { ENVIRONMENT } from '../../core/api/environment-token';
 import { FallbackLogoDirective } from '../../core/companies/fallback-logo.directive';
 import { CompaniesService } from '../../core/companies/companies.service';
 import type { Company } from '../../core/companies/company';
+import { call, heart, heartOutline } from '../../core/icons/shared-icons';
 import { addSvgIcons } from '../../core/icons/svg-icons';
 import { ExternalLinksAdapter } from '../../core/platform/external-links.adapter';
 import { FavoritesStore, matchesPair } from '../../core/storage/favorites.store';

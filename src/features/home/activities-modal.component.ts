@@ -17,11 +17,9 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import type { ModalOptions } from '@ionic/core/components';
-import briefcaseOutline from 'ionicons-svg/briefcase-outline.svg';
-import chevronDown from 'ionicons-svg/chevron-down.svg';
-import chevronUp from 'ionicons-svg/chevron-up.svg';
 
 import type { QueryFilters } from '../../../contract/query-filters';
+import { briefcaseOutline, chevronDown, chevronUp } from '../../core/icons/shared-icons';
 import { addSvgIcons } from '../../core/icons/svg-icons';
 import { SearchbarLabelDirective } from '../search/searchbar-label.directive';
 import { ActivitiesService } from './activities.service';

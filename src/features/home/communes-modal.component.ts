@@ -16,11 +16,9 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import type { ModalOptions } from '@ionic/core/components';
-import chevronDown from 'ionicons-svg/chevron-down.svg';
-import chevronUp from 'ionicons-svg/chevron-up.svg';
-import mapOutline from 'ionicons-svg/map-outline.svg';
 import { of } from 'rxjs';
 
+import { chevronDown, chevronUp, mapOutline } from '../../core/icons/shared-icons';
 import { addSvgIcons } from '../../core/icons/svg-icons';
 import { SearchbarLabelDirective } from '../search/searchbar-label.directive';
 import { type Commune, ISLANDS, type Island } from './islands';

@@ -26,18 +26,11 @@ import { defineCustomElement as defineSegmentButton } from '@ionic/core/componen
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import type { ModalOptions } from '@ionic/core/components';
 import arrowForward from 'ionicons-svg/arrow-forward.svg';
-import briefcaseOutline from 'ionicons-svg/briefcase-outline.svg';
 import businessOutline from 'ionicons-svg/business-outline.svg';
 import checkmarkCircleOutline from 'ionicons-svg/checkmark-circle-outline.svg';
 import closeCircleOutline from 'ionicons-svg/close-circle-outline.svg';
-import documentTextOutline from 'ionicons-svg/document-text-outline.svg';
-import heartOutline from 'ionicons-svg/heart-outline.svg';
-import homeOutline from 'ionicons-svg/home-outline.svg';
-import locationOutline from 'ionicons-svg/location-outline.svg';
-import mapOutline from 'ionicons-svg/map-outline.svg';
 import notificationsOutline from 'ionicons-svg/notifications-outline.svg';
 import refreshOutline from 'ionicons-svg/refresh-outline.svg';
-import timeOutline from 'ionicons-svg/time-outline.svg';
 
 import { frenchDateTime } from '../../core/format/french-date-time';
 import { ENVIRONMENT } from '../../core/api/environment-token';
@@ -45,6 +38,15 @@ import { FallbackLogoDirective } from '../../core/companies/fallback-logo.direct
 import { CompaniesService, FALLBACK_LOGO } from '../../core/companies/companies.service';
 import type { Company } from '../../core/companies/company';
 import type { Offer } from '../../core/companies/offer';
+import {
+  briefcaseOutline,
+  documentTextOutline,
+  heartOutline,
+  homeOutline,
+  locationOutline,
+  mapOutline,
+  timeOutline,
+} from '../../core/icons/shared-icons';
 import { addSvgIcons } from '../../core/icons/svg-icons';
 import { AnimationFramesAdapter } from '../../core/platform/animation-frames.adapter';
 import { FavoritesStore } from '../../core/storage/favorites.store';

@@ -23,9 +23,9 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineSkeletonText } from '@ionic/core/components/ion-skeleton-text.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import close from 'ionicons-svg/close.svg';
 import folderOpenOutline from 'ionicons-svg/folder-open-outline.svg';
 
+import { close } from '../../core/icons/shared-icons';
 import { addSvgIcons } from '../../core/icons/svg-icons';
 import { AnimationFramesAdapter } from '../../core/platform/animation-frames.adapter';
 import type { PickerListView } from './picker-list';

@@ -16,9 +16,9 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
-import close from 'ionicons-svg/close.svg';
 import imageOutline from 'ionicons-svg/image-outline.svg';
 
+import { close } from '../../core/icons/shared-icons';
 import { addSvgIcons } from '../../core/icons/svg-icons';
 import { AppVisibilityAdapter } from '../../core/platform/app-visibility.adapter';
 import { BackButtonAdapter } from '../../core/platform/back-button.adapter';

@@ -18,16 +18,18 @@ import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/
 import { defineCustomElement as defineSkeletonText } from '@ionic/core/components/ion-skeleton-text.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import type { InfiniteScrollCustomEvent, ModalOptions } from '@ionic/core/components';
-import call from 'ionicons-svg/call.svg';
-import close from 'ionicons-svg/close.svg';
 import ellipsisHorizontal from 'ionicons-svg/ellipsis-horizontal.svg';
-import heart from 'ionicons-svg/heart.svg';
-import heartOutline from 'ionicons-svg/heart-outline.svg';
 import pricetagOutline from 'ionicons-svg/pricetag-outline.svg';
-import shareSocialOutline from 'ionicons-svg/share-social-outline.svg';
 
 import { FallbackLogoDirective } from '../../core/companies/fallback-logo.directive';
 import type { Offer } from '../../core/companies/offer';
+import {
+  call,
+  close,
+  heart,
+  heartOutline,
+  shareSocialOutline,
+} from '../../core/icons/shared-icons';
 import { addSvgIcons } from '../../core/icons/svg-icons';
 import { ClipboardAdapter } from '../../core/platform/clipboard.adapter';
 import { ShareAdapter } from '../../core/platform/share.adapter';

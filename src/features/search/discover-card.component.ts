@@ -7,13 +7,12 @@ import {
   input,
 } from '@angular/core';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
-import briefcaseOutline from 'ionicons-svg/briefcase-outline.svg';
-import locationOutline from 'ionicons-svg/location-outline.svg';
 
 import { ENVIRONMENT } from '../../core/api/environment-token';
 import { CompaniesService } from '../../core/companies/companies.service';
 import type { Company } from '../../core/companies/company';
 import { FallbackLogoDirective } from '../../core/companies/fallback-logo.directive';
+import { briefcaseOutline, locationOutline } from '../../core/icons/shared-icons';
 import { addSvgIcons } from '../../core/icons/svg-icons';
 import { coverStyle } from './card-cover';
 import { activityLabel } from './result-display';

@@ -34,15 +34,14 @@ import callOutline from 'ionicons-svg/call-outline.svg';
 import chevronDownOutline from 'ionicons-svg/chevron-down-outline.svg';
 import closeCircle from 'ionicons-svg/close-circle.svg';
 import cloudOfflineOutline from 'ionicons-svg/cloud-offline-outline.svg';
-import informationCircleOutline from 'ionicons-svg/information-circle-outline.svg';
 import listOutline from 'ionicons-svg/list-outline.svg';
 import mailOutline from 'ionicons-svg/mail-outline.svg';
-import searchOutline from 'ionicons-svg/search-outline.svg';
 import type { Subscription } from 'rxjs';
 
 import type { QueryFilters } from '../../../contract/query-filters';
 import { SEARCH_PAGE_SIZE, buildSearchFilter } from '../../core/api/search-filter';
 import { CompaniesService } from '../../core/companies/companies.service';
+import { informationCircleOutline, searchOutline } from '../../core/icons/shared-icons';
 import { addSvgIcons } from '../../core/icons/svg-icons';
 import { defineAfterRender } from '../../core/ionic/define-after-render';
 import { TAB_BAR_ID } from '../../core/layout/tab-bar-anchor';

@@ -21,12 +21,10 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import close from 'ionicons-svg/close.svg';
-import timeOutline from 'ionicons-svg/time-outline.svg';
-import trashOutline from 'ionicons-svg/trash-outline.svg';
 
 import { isJsonObject } from '../../../contract/json-object';
 import type { Company } from '../../core/companies/company';
+import { close, timeOutline, trashOutline } from '../../core/icons/shared-icons';
 import { addSvgIcons } from '../../core/icons/svg-icons';
 import { type HistoryRow, parseEntry } from '../../core/storage/history-line';
 import { HistoryStore } from '../../core/storage/history.store';

@@ -19,12 +19,14 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import heartDislikeOutline from 'ionicons-svg/heart-dislike-outline.svg';
-import heartOutline from 'ionicons-svg/heart-outline.svg';
-import informationCircleOutline from 'ionicons-svg/information-circle-outline.svg';
 import moonOutline from 'ionicons-svg/moon-outline.svg';
-import timeOutline from 'ionicons-svg/time-outline.svg';
-import trashOutline from 'ionicons-svg/trash-outline.svg';
 
+import {
+  heartOutline,
+  informationCircleOutline,
+  timeOutline,
+  trashOutline,
+} from '../../core/icons/shared-icons';
 import { addSvgIcons } from '../../core/icons/svg-icons';
 import { TAB_BAR_ID } from '../../core/layout/tab-bar-anchor';
 import { FavoritesStore } from '../../core/storage/favorites.store';
