@@ -62,7 +62,11 @@ const VIEWS: { view: string; open: (page: Page) => Promise<Locator> }[] = [
     view: 'the Favoris tab',
     open: async (page) => {
       const home = await openHome(page);
-      await home.getByRole('tab', { name: 'Favoris' }).tap();
+      await home.locator('ion-segment-button').filter({ hasText: 'Favoris' }).tap();
+      await expect(home.getByRole('tab', { name: 'Favoris' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
       return home;
     },
   },
@@ -93,8 +97,12 @@ const VIEWS: { view: string; open: (page: Page) => Promise<Locator> }[] = [
     open: async (page) => {
       const screen = await openDiscover(page);
       const next = screen.getByRole('button', { name: 'Entreprise suivante', exact: true });
+      // The fifth card brings an advert; each card takes a moment to come in.
+      for (let tap = 0; tap < 5; tap++) {
+        await next.tap();
+        await page.waitForTimeout(150);
+      }
       const dialog = page.locator('app-ads').getByRole('dialog');
-      for (let tap = 0; tap < 10 && !(await dialog.isVisible()); tap++) await next.tap();
       await expect(dialog).toBeVisible();
       return page.locator('app-ads');
     },
@@ -111,7 +119,10 @@ const VIEWS: { view: string; open: (page: Page) => Promise<Locator> }[] = [
       await company.getByRole('button', { name: 'Fermer' }).tap();
       await expect(page.locator('ion-modal')).toHaveCount(0);
       await tabBar(page).tab('Paramètres').tap();
-      await page.locator('app-settings ion-item').filter({ hasText: 'Historique' }).tap();
+      await page
+        .locator('app-settings ion-item')
+        .filter({ has: page.getByRole('heading', { name: 'Historique', exact: true }) })
+        .tap();
       const sheet = page.locator('ion-modal app-history-modal');
       await expect(sheet.locator('ion-item-sliding')).toHaveCount(1);
       return sheet;
