@@ -102,9 +102,15 @@ const VIEWS: { view: string; open: (page: Page) => Promise<Locator> }[] = [
         await next.tap();
         await page.waitForTimeout(150);
       }
-      const dialog = page.locator('app-ads').getByRole('dialog');
-      await expect(dialog).toBeVisible();
-      return page.locator('app-ads');
+      const advert = page.locator('app-ads');
+      await expect(advert.getByRole('dialog')).toBeVisible();
+      // Its close icon shows once the countdown of five seconds is over.
+      await expect(
+        advert.getByRole('button', { name: 'Fermer la publicité', exact: true }),
+      ).toBeVisible({
+        timeout: 15_000,
+      });
+      return advert;
     },
   },
   {
