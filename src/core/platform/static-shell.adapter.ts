@@ -4,8 +4,32 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 @Injectable({ providedIn: 'root' })
 export class StaticShellAdapter {
   private readonly document = inject(DOCUMENT);
+  private holds = 0;
+  private removalAsked = false;
 
+  /**
+   * Keeps the shell above the application, even once its removal is asked, until the returned
+   * function is called: a screen drawn in several steps shows only once whole.
+   */
+  hold(): () => void {
+    this.holds++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds--;
+      if (this.removalAsked) this.remove();
+    };
+  }
+
+  /** Whether the shell still covers the application. */
+  shown(): boolean {
+    return this.document.getElementById('static-shell') !== null;
+  }
+
+  /** Takes the shell away, or as soon as nothing holds it. */
   remove(): void {
-    this.document.getElementById('static-shell')?.remove();
+    this.removalAsked = true;
+    if (this.holds === 0) this.document.getElementById('static-shell')?.remove();
   }
 }

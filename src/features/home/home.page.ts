@@ -174,7 +174,7 @@ export class HomePage {
   protected readonly defaultCover = DEFAULT_COVER_GRADIENT;
 
   constructor() {
-    defineAfterRender(
+    defineAfterRender([
       defineContent,
       defineHeader,
       defineIcon,
@@ -184,7 +184,7 @@ export class HomePage {
       defineSegment,
       defineSegmentButton,
       defineToolbar,
-    );
+    ]);
     addSvgIcons({
       arrowForward,
       briefcaseOutline,

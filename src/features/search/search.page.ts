@@ -191,19 +191,13 @@ export class SearchPage {
   protected readonly skeletons = Array.from({ length: SKELETON_ROWS });
 
   constructor() {
+    // Those the first view hardly shows with the render; the header's, the modes' and the
+    // content's each in a task of their own.
     defineAfterRender(
-      defineButton,
-      defineChip,
-      defineContent,
-      defineHeader,
-      defineIcon,
-      defineInfiniteScroll,
-      defineInfiniteScrollContent,
-      defineSearchbar,
-      defineSegment,
-      defineSegmentButton,
-      defineSpinner,
-      defineToolbar,
+      [defineButton, defineChip, defineIcon, defineSpinner],
+      [defineHeader, defineSearchbar, defineToolbar],
+      [defineSegment, defineSegmentButton],
+      [defineContent, defineInfiniteScroll, defineInfiniteScrollContent],
     );
     addSvgIcons({
       albumsOutline,

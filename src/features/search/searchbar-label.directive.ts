@@ -15,7 +15,8 @@ export class SearchbarLabelDirective {
     // The screen may define Ionic's element after building its view: its methods come with it.
     void customElements
       .whenDefined('ion-searchbar')
-      .then(() => this.host.getInputElement())
+      // A field taken out of the page before that is never upgraded.
+      .then(() => this.host.getInputElement?.())
       .then((input) => {
         // No inner box once the field has gone (a sheet closed at once).
         input?.setAttribute('aria-label', this.label);
