@@ -26,6 +26,9 @@ function textBox(page: Page, text: string, within = 'body') {
   );
 }
 
+/** The search field's placeholder, which the static shell draws as well. */
+const SEARCH_PLACEHOLDER = 'Nom, N° Tahiti, activité, commune…';
+
 /** Width and height of a PNG, from its header. */
 function pngSize(bytes: Buffer): string {
   return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
@@ -34,6 +37,7 @@ function pngSize(bytes: Buffer): string {
 test.describe('first paint and installation', () => {
   for (const [path, title, active] of [
     ['/home', 'Annuaire des entreprises en PF', 'Accueil'],
+    ['/search', SEARCH_PLACEHOLDER, 'Explorer'],
     ['/settings', "Réglage de l'application", 'Paramètres'],
   ] as const) {
     test(`${path} draws its header and the tab bar before any JavaScript runs`, async ({
@@ -81,6 +85,33 @@ test.describe('first paint and installation', () => {
       ]).toEqual(drawn);
     });
   }
+
+  test('the application replaces the static search field of /search with its own, in the same place', async ({
+    page,
+  }) => {
+    /** Where the element's text starts: the top left corner of its content box. */
+    const contentBox = (element: Element) => {
+      const { left, top, width, height } = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      return {
+        box: [left, top, width, height],
+        text: [left + parseFloat(style.paddingLeft), top + parseFloat(style.paddingTop)],
+      };
+    };
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto('/search');
+    const field = page.locator('#static-shell .static-search');
+    const drawn = {
+      box: (await field.evaluate(contentBox)).box,
+      text: (await field.locator('span').evaluate(contentBox)).box.slice(0, 2),
+    };
+    await page.unroute('**/*.js');
+    await page.reload();
+    await expect(page.locator('#static-shell')).toHaveCount(0);
+    const input = page.getByRole('searchbox', { name: 'Rechercher une entreprise' });
+    await expect(input).toHaveAttribute('placeholder', SEARCH_PLACEHOLDER);
+    expect(await input.evaluate(contentBox)).toEqual(drawn);
+  });
 
   test('the manifest names the app in French and opens it at /home, with its icons', async ({
     page,
