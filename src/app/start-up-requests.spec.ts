@@ -1,34 +1,44 @@
+import { PlatformLocation } from '@angular/common';
+import { MockPlatformLocation } from '@angular/common/testing';
 import { ApplicationInitStatus } from '@angular/core';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
+import type { QueryFilters } from '../../contract/query-filters';
 import { provideApiTesting, settleTokenRead } from '../core/api/api-testing';
+import { buildSearchFilter } from '../core/api/search-filter';
+import { CompaniesService } from '../core/companies/companies.service';
 import { StatsService } from '../features/home/stats.service';
 import { OffersService } from '../features/offers/offers.service';
-import { opensHome, provideStartUpRequests } from './start-up-requests';
+import { openedScreen, provideStartUpRequests } from './start-up-requests';
 
-describe('opensHome', () => {
+describe('openedScreen', () => {
   it.each([
-    ['/', true],
-    ['/home', true],
-    ['/home?tab=favoris', true],
-    ['/nowhere', true],
-    ['/search', false],
-    ['/settings', false],
-    ['/entreprise/42', false],
+    ['/', 'home'],
+    ['/home', 'home'],
+    ['/nowhere', 'home'],
+    ['/search', 'search'],
+    ['/settings', 'settings'],
+    ['/entreprise/42', 'entreprise'],
   ])('%s → %s', (pathname, expected) => {
-    expect(opensHome(pathname.split('?')[0])).toBe(expected);
+    expect(openedScreen(pathname)).toBe(expected);
   });
 });
 
 describe('provideStartUpRequests', () => {
-  const opened = location.pathname;
-  afterEach(() => history.replaceState(null, '', opened));
-
-  async function start(pathname: string) {
-    history.replaceState(null, '', pathname);
-    TestBed.configureTestingModule({ providers: [provideApiTesting(), provideStartUpRequests()] });
+  const SARL: QueryFilters = { simple: [{ key: 'code_forme_juridique', value: '180' }] };
+  /** Starts the app at `url`, its history entry holding `state`. */
+  async function start(url: string, state: unknown = null) {
+    const opened = new MockPlatformLocation();
+    opened.replaceState(state, '', url);
+    TestBed.configureTestingModule({
+      providers: [
+        provideApiTesting(),
+        provideStartUpRequests(),
+        { provide: PlatformLocation, useValue: opened },
+      ],
+    });
     await TestBed.inject(ApplicationInitStatus).donePromise;
     await settleTokenRead();
     return TestBed.inject(HttpTestingController);
@@ -49,8 +59,31 @@ describe('provideStartUpRequests', () => {
     http.verify();
   });
 
+  it.each([
+    ['its address', '/search?q=taxi', null, buildSearchFilter(null, 'taxi')],
+    [
+      'its history entry',
+      '/search',
+      { navigationId: 3, filter: SARL, label: 'SARL' },
+      buildSearchFilter(SARL, ''),
+    ],
+  ])(
+    'asks for the first page of the search %s holds as the app starts on the search screen',
+    async (_, pathname, state, filter) => {
+      const http = await start(pathname, state);
+      const sent = http.expectOne('https://dir.test/api/companies?page=1');
+      expect(JSON.parse(sent.request.headers.get('filters')!)).toEqual(filter);
+      sent.flush({ data: { data: [{ id: 5 }], current_page: 1, last_page: 1, total: 1 } });
+
+      // The screen's first request for it takes that answer.
+      const answer = await firstValueFrom(TestBed.inject(CompaniesService).search$(filter, 1));
+      expect(answer.rows).toEqual([{ id: 5 }]);
+      http.verify();
+    },
+  );
+
   it('asks for nothing when the app starts on another screen', async () => {
-    const http = await start('/search');
+    const http = await start('/settings');
     http.verify();
   });
 });

@@ -3,6 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Subject, firstValueFrom } from 'rxjs';
 
+import type { QueryFilters } from '../../../contract/query-filters';
 import { provideApiTesting, settleTokenRead } from '../api/api-testing';
 import { ImageProbeAdapter } from '../platform/image-probe.adapter';
 import { CompaniesService, FALLBACK_LOGO, GRADIENT_PAIRS } from './companies.service';
@@ -157,6 +158,44 @@ describe('CompaniesService', () => {
         statusText: 'Unavailable',
       });
       await expect(result).rejects.toBeInstanceOf(HttpErrorResponse);
+    });
+
+    describe('after sendSearchEarly', () => {
+      const early: QueryFilters = { paginate: 1, perpage: 20, fulltext: { value: 'taxi' } };
+      const page = (id: number) => ({ data: { data: [{ id }], current_page: 1, last_page: 1 } });
+
+      beforeEach(async () => {
+        service.sendSearchEarly(early);
+        await settleTokenRead();
+      });
+
+      it('hands the first page of that search to its first asker, then asks afresh', async () => {
+        http.expectOne('https://dir.test/api/companies?page=1').flush(page(1));
+        const taken = await firstValueFrom(service.search$({ ...early }, 1));
+        expect(taken.rows).toEqual([{ id: 1 }]);
+
+        const again = firstValueFrom(service.search$({ ...early }, 1));
+        await settleTokenRead();
+        http.expectOne('https://dir.test/api/companies?page=1').flush(page(2));
+        expect((await again).rows).toEqual([{ id: 2 }]);
+      });
+
+      it.each([
+        ['another search', { ...early, fulltext: { value: 'taxis' } }, 1],
+        ['another page', early, 2],
+      ])('drops it when the first asker wants %s', async (_, filter, pageNumber) => {
+        http.expectOne('https://dir.test/api/companies?page=1').flush(page(1));
+        const asked = firstValueFrom(service.search$(filter, pageNumber));
+        await settleTokenRead();
+        http.expectOne(`https://dir.test/api/companies?page=${pageNumber}`).flush(page(3));
+        expect((await asked).rows).toEqual([{ id: 3 }]);
+
+        // Not kept for a later asker either.
+        const later = firstValueFrom(service.search$(early, 1));
+        await settleTokenRead();
+        http.expectOne('https://dir.test/api/companies?page=1').flush(page(4));
+        expect((await later).rows).toEqual([{ id: 4 }]);
+      });
     });
   });
 

@@ -4,6 +4,7 @@ import { Observable, catchError, firstValueFrom, map, of, timeout } from 'rxjs';
 import { TAHITI_NUMBER } from '../../../contract/company-page';
 import type { ApiEnvelope } from '../../../contract/envelope';
 import { ApiService } from '../api/api.service';
+import { EarlyRequest } from '../api/early-request';
 import { type PagedAnswer, readPagedAnswer } from '../api/paged-answer';
 import type { QueryFilters } from '../../../contract/query-filters';
 import { ImageProbeAdapter } from '../platform/image-probe.adapter';
@@ -44,11 +45,32 @@ export class CompaniesService {
   /** Whether each checked picture URL loads; kept for the run so a URL is test-loaded once. */
   private readonly imageCache = new Map<string, boolean>();
 
+  /** The first page of a search sent as the app starts, with the filter it was sent for. */
+  private earlySearch: { filter: string; answer: EarlyRequest<PagedAnswer<Company>> } | null = null;
+
+  /**
+   * Sends the first page of the search the first screen is about to ask for (see EarlyRequest);
+   * the next search$ takes it if it asks for that very page, and drops it otherwise.
+   */
+  sendSearchEarly(filter: QueryFilters): void {
+    const answer = new EarlyRequest(() => this.request$(filter, 1));
+    answer.send();
+    this.earlySearch = { filter: JSON.stringify(filter), answer };
+  }
+
   /**
    * One page of the companies that the filter selects. Fails when the request fails, for the
    * screen to show; unsubscribing cancels the request.
    */
   search$(filter: QueryFilters, page: number): Observable<PagedAnswer<Company>> {
+    const early = this.earlySearch;
+    this.earlySearch = null;
+    return early && page === 1 && early.filter === JSON.stringify(filter)
+      ? early.answer.take()
+      : this.request$(filter, page);
+  }
+
+  private request$(filter: QueryFilters, page: number): Observable<PagedAnswer<Company>> {
     return this.api
       .get<unknown>(`${ENDPOINT}?page=${page}`, filter)
       .pipe(map((body) => readPagedAnswer<Company>(body)));
