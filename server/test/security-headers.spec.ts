@@ -23,6 +23,8 @@ beforeAll(async () => {
   const appDir = join(seeded.dir, 'browser');
   mkdirSync(appDir, { recursive: true });
   writeFileSync(join(appDir, 'index.html'), PAGE);
+  writeFileSync(join(appDir, 'main-ABCD1234.js'), 'export {};');
+  writeFileSync(join(appDir, 'styles-ABCD1234.css'), 'body { margin: 0 }');
   app = await appOn(seeded, { appDir, publicBaseUrl: 'https://media.example.pf/base/' });
 });
 
@@ -47,31 +49,52 @@ describe('security headers', () => {
     expect(inlineScriptHashes(PAGE)).toEqual([sha256(THEME), sha256(LOADER)]);
   });
 
-  it.each(['/', '/home', '/api/stats', '/api/nothing', '/uploads/logos/logo-01.png'])(
-    'sends every header of a well-kept service with %s',
-    async (url) => {
-      const response = await app.inject({ method: 'GET', url, headers: { accept: 'text/html' } });
-      const policy = directives(String(response.headers['content-security-policy']));
-      expect(policy['script-src']).toEqual([
-        "'self'",
-        "'strict-dynamic'",
-        sha256(THEME),
-        sha256(LOADER),
-      ]);
-      expect(policy['frame-ancestors']).toEqual(["'none'"]);
-      expect(policy['object-src']).toEqual(["'none'"]);
-      expect(policy['default-src']).toEqual(["'self'"]);
-      expect(Object.values(policy).flat()).not.toContain("'unsafe-eval'");
-      expect(policy['img-src']).toContain('https://media.example.pf');
-      expect(policy['media-src']).toContain('https://media.example.pf');
-      expect(response.headers['x-content-type-options']).toBe('nosniff');
-      expect(response.headers['referrer-policy']).toBe('no-referrer');
-      expect(response.headers['x-frame-options']).toBe('DENY');
-      const permissions = String(response.headers['permissions-policy']);
-      for (const refused of ['camera=()', 'microphone=()', 'geolocation=()', 'payment=()']) {
-        expect(permissions).toContain(refused);
-      }
-      expect(permissions).toContain('clipboard-write=(self)');
-    },
-  );
+  it.each([
+    ['/', 'document'],
+    ['/home', undefined],
+    ['/api/stats', 'empty'],
+    ['/api/nothing', undefined],
+    ['/uploads/logos/logo-01.png', 'image'],
+    // Opened as a page, or by a browser that does not say what for.
+    ['/main-ABCD1234.js', 'document'],
+    ['/styles-ABCD1234.css', undefined],
+  ])('sends every header of a well-kept service with %s fetched as %s', async (url, dest) => {
+    const headers = { accept: 'text/html', ...(dest && { 'sec-fetch-dest': dest }) };
+    const response = await app.inject({ method: 'GET', url, headers });
+    const policy = directives(String(response.headers['content-security-policy']));
+    expect(policy['script-src']).toEqual([
+      "'self'",
+      "'strict-dynamic'",
+      sha256(THEME),
+      sha256(LOADER),
+    ]);
+    expect(policy['frame-ancestors']).toEqual(["'none'"]);
+    expect(policy['object-src']).toEqual(["'none'"]);
+    expect(policy['default-src']).toEqual(["'self'"]);
+    expect(Object.values(policy).flat()).not.toContain("'unsafe-eval'");
+    expect(policy['img-src']).toContain('https://media.example.pf');
+    expect(policy['media-src']).toContain('https://media.example.pf');
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['referrer-policy']).toBe('no-referrer');
+    expect(response.headers['x-frame-options']).toBe('DENY');
+    const permissions = String(response.headers['permissions-policy']);
+    for (const refused of ['camera=()', 'microphone=()', 'geolocation=()', 'payment=()']) {
+      expect(permissions).toContain(refused);
+    }
+    expect(permissions).toContain('clipboard-write=(self)');
+  });
+
+  it.each([
+    ['script', '/main-ABCD1234.js'],
+    ['style', '/styles-ABCD1234.css'],
+  ])('leaves the headers that rule documents off a page’s %s', async (dest, url) => {
+    const response = await app.inject({ method: 'GET', url, headers: { 'sec-fetch-dest': dest } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['referrer-policy']).toBe('no-referrer');
+    expect(response.headers['strict-transport-security']).toMatch(/max-age=/);
+    for (const name of ['content-security-policy', 'permissions-policy', 'x-frame-options']) {
+      expect(response.headers[name], name).toBeUndefined();
+    }
+  });
 });

@@ -1,5 +1,6 @@
 /**
- * The security headers of every answer. The Content-Security-Policy lets the page run only the
+ * The security headers of every answer (a page's scripts and style sheets go without those that
+ * only documents obey). The Content-Security-Policy lets the page run only the
  * scripts of its own origin that its trusted inline scripts load ('strict-dynamic'); those inline
  * scripts (the build's loader, the theme read before first paint) are admitted by their hashes,
  * computed from the built index.html when the service starts, so the header always matches the
@@ -49,6 +50,26 @@ export const PERMISSIONS_POLICY = [
   'xr-spatial-tracking=()',
 ].join(', ');
 
+/**
+ * What the browser fetches as a page's script or style sheet, by the request's own word: such an
+ * answer is never a document, so the headers that rule documents would only weigh on each of the
+ * many files of a first visit. A page, a worker, a picture, an API answer, or a request that does
+ * not say what it is for, keeps every header.
+ */
+const SUBRESOURCES = new Set(['script', 'style']);
+
+/** The headers that only a document (a page, a worker) obeys. */
+const DOCUMENT_HEADERS = [
+  'content-security-policy',
+  'cross-origin-opener-policy',
+  'origin-agent-cluster',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-frame-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+];
+
 export interface SecurityOptions {
   /** Directory of the built app, whose index.html holds the inline scripts to admit. */
   appDir?: string | undefined;
@@ -95,7 +116,11 @@ export async function securityHeaders(
     // Served over TLS by whatever stands in front; the address's neighbours are not this one's.
     hsts: { maxAge: 31_536_000, includeSubDomains: false },
   });
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('permissions-policy', PERMISSIONS_POLICY);
+  app.addHook('onSend', async (request, reply) => {
+    if (SUBRESOURCES.has(String(request.headers['sec-fetch-dest']))) {
+      for (const name of DOCUMENT_HEADERS) reply.removeHeader(name);
+    } else {
+      reply.header('permissions-policy', PERMISSIONS_POLICY);
+    }
   });
 }
