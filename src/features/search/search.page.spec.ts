@@ -593,11 +593,14 @@ describe('SearchPage', () => {
       api.last().answer(body([1, 2], 1, 1, 2));
       await page.render();
       page.rows()[0].querySelector<HTMLElement>('button.row')!.click();
-      expect(modal.create).toHaveBeenCalledWith(
-        expect.objectContaining({
-          component: CompanyModalComponent,
-          componentProps: { companyId: 1, company: company(1) },
-        }),
+      // The sheet's code is loaded on its first opening.
+      await vi.waitFor(() =>
+        expect(modal.create).toHaveBeenCalledWith(
+          expect.objectContaining({
+            component: CompanyModalComponent,
+            componentProps: { companyId: 1, company: company(1) },
+          }),
+        ),
       );
       await page.render();
       // The sheet's heart, under its own match rule.
@@ -865,8 +868,10 @@ describe('SearchPage', () => {
         page.live()[0].swipe(direction);
         page.show();
         expect(opened).toEqual(links);
-        expect(modal.create).toHaveBeenCalledTimes(sheet ? 1 : 0);
-        if (sheet) {
+        if (!sheet) {
+          expect(modal.create).not.toHaveBeenCalled();
+        } else {
+          await vi.waitFor(() => expect(modal.create).toHaveBeenCalledTimes(1));
           expect(modal.create).toHaveBeenCalledWith(
             expect.objectContaining({
               componentProps: { companyId: 1, company: expect.objectContaining({ id: 1 }) },

@@ -49,7 +49,6 @@ import type { Company } from '../../core/companies/company';
 import { AnimationFramesAdapter } from '../../core/platform/animation-frames.adapter';
 import { ExternalLinksAdapter } from '../../core/platform/external-links.adapter';
 import { FavoritesStore } from '../../core/storage/favorites.store';
-import { companyModalOptions } from '../company/company-modal-options';
 import type { Ad } from '../offers/ad';
 import { AdsService } from '../offers/ads.service';
 import { DiscoverCardComponent } from './discover-card.component';
@@ -286,6 +285,8 @@ export class SearchPage {
   }
 
   protected async openCompanyModal(company: Company): Promise<void> {
+    // The sheet's code comes with its first opening, not with the screen.
+    const { companyModalOptions } = await import('../company/company-modal-options');
     const modal = await this.modals.create(companyModalOptions(company, company.id));
     await modal.present();
   }
