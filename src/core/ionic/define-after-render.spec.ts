@@ -83,14 +83,13 @@ describe('defineAfterRender', () => {
     expect(frames).toHaveLength(0);
   });
 
-  it('leaves a screen opened once the shell has gone in sight while it defines its steps', () => {
+  it('defines every step with the render of a screen opened once the shell has gone, in sight', () => {
     shell.covers = false;
     const fixture = TestBed.createComponent(SteppedScreen);
-    fixture.detectChanges();
     expect(visibility(fixture)).toBe('');
-    frameThenTask();
-    frameThenTask();
+    fixture.detectChanges();
     expect(defined).toEqual(['bouton', 'icône', 'en-tête', 'contenu']);
+    expect(frames).toHaveLength(0);
   });
 
   it.each([

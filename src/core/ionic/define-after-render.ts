@@ -9,18 +9,23 @@ export type DefineStep = readonly (() => void)[];
 /**
  * Defines a screen's Ionic elements once Angular has built its view and set their inputs, rather
  * than before: building the view and drawing its widgets then come in separate tasks instead of
- * one long one on a phone, and each widget draws once, with its inputs. The first step comes
- * with the render; each later one in a task of its own after the frame that draws the step
- * before, so that no single task draws every widget. The shell drawn by index.html stays above
- * the screen until the last step is defined (its widgets draw before the next paint), and the
- * screen it covers stays unseen until then: its parts move as their widgets draw. Called from
- * the screen's constructor.
+ * one long one on a phone, and each widget draws once, with its inputs. Under the shell drawn by
+ * index.html (the app's first screen), the first step comes with the render and each later one
+ * in a task of its own after the frame that draws the step before, so that no single task draws
+ * every widget; the shell stays above the screen, and the screen unseen, until the last step is
+ * defined (its widgets draw before the next paint): its parts move as their widgets draw. A
+ * screen opened later defines every step with its render. Called from the screen's constructor.
  */
 export function defineAfterRender(...steps: readonly DefineStep[]): void {
-  const frames = inject(AnimationFramesAdapter);
   const shell = inject(StaticShellAdapter);
+  if (!shell.shown()) {
+    // In sight at once: in steps, its parts would move before the user.
+    afterNextRender(() => steps.flat().forEach((defineElement) => defineElement()));
+    return;
+  }
+  const frames = inject(AnimationFramesAdapter);
   const screen = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement.style;
-  if (shell.shown()) screen.visibility = 'hidden';
+  screen.visibility = 'hidden';
   const hold = shell.hold();
   const release = () => {
     screen.removeProperty('visibility');
