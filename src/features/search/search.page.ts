@@ -190,11 +190,12 @@ export class SearchPage {
   protected readonly skeletons = Array.from({ length: SKELETON_ROWS });
 
   constructor() {
-    // Those the first view hardly shows with the render; the header's, the modes' and the
-    // content's each in a task of their own.
+    // Those the first view hardly shows with the render; then the header's bars, the search
+    // field (the costliest to draw), the modes and the content, each in a task of its own.
     defineAfterRender(
       [defineButton, defineChip, defineIcon, defineSpinner],
-      [defineHeader, defineSearchbar, defineToolbar],
+      [defineHeader, defineToolbar],
+      [defineSearchbar],
       [defineSegment, defineSegmentButton],
       [defineContent, defineInfiniteScroll, defineInfiniteScrollContent],
     );
