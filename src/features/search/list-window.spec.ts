@@ -9,10 +9,11 @@ class FakeFrames {
     return () => (this.due = this.due.filter((waiting) => waiting !== callback));
   }
 
-  step(): void {
+  /** One frame, begun at `time`. */
+  step(time = 0): void {
     const now = this.due;
     this.due = [];
-    now.forEach((callback) => callback(0));
+    now.forEach((callback) => callback(time));
   }
 
   flush(): void {
@@ -90,12 +91,23 @@ describe('ListWindow', () => {
   it('draws the rows in view of a far scroll first, then the others a batch per frame', () => {
     measuredList(1000);
     list.see(view(20_000));
-    // Rows 400 to 410 are in view; a batch of them is drawn in the frame of the scroll.
-    expect(list.range()).toEqual({ start: 400, end: 406 });
+    // Rows 400 to 410 are in view; the frame of the scroll, busy with the scroll, draws one.
+    expect(list.range()).toEqual({ start: 400, end: 401 });
     frames.step();
-    expect(list.range()).toEqual({ start: 400, end: 412 });
+    expect(list.range()).toEqual({ start: 400, end: 407 });
     frames.flush();
     expect(list.range()).toEqual({ start: 395, end: 420 });
+  });
+
+  it('draws a single row in a frame that follows a long one, and batches again after short ones', () => {
+    list.show(40);
+    expect(list.range().end).toBe(6);
+    const drawnAt = (time: number) => {
+      frames.step(time);
+      return list.range().end;
+    };
+    // Frames 16 ms apart draw a batch each; one that began 50 ms after the last draws one row.
+    expect([drawnAt(0), drawnAt(16), drawnAt(66), drawnAt(82)]).toEqual([12, 18, 19, 25]);
   });
 
   it('keeps the rows in view in place when rows above them turn out taller or shorter', () => {

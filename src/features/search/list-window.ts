@@ -25,6 +25,18 @@ export interface RowMeasure {
 const MARGIN_VIEWS = 0.5;
 /** The range wanted moves by this many rows, so that scrolling asks for new rows now and then. */
 const STEP = 5;
+/**
+ * New rows drawn in the frame of a scroll, which also runs the scroll's handlers (at the end of the
+ * list, the next page's request): one, and a batch in each frame after it. A far scroll fills its
+ * view in as many frames either way.
+ */
+const ROWS_IN_SCROLL_FRAME = 1;
+/**
+ * A frame that began this long after the one before it in a run of batches was a long one (a slow
+ * phone, other work): the next draws a single row, so that rows never add up to a frame that blocks
+ * the screen.
+ */
+const LONG_FRAME_MS = 30;
 /** A row never drawn yet counts as tall as the average drawn row; this before any is. */
 const FIRST_GUESS_PX = 72;
 
@@ -43,8 +55,9 @@ const overlap = (a: RowRange, b: RowRange): RowRange => {
  * that a frame costs the same on the thousandth row as on the first. The rows left out are stood
  * for by space of their height as last drawn, so the scroll bar and the places of the drawn rows
  * are those of the whole list. New rows are drawn a batch per frame, those in view first: a page of
- * rows drawn in one frame would block the screen. Until the view is known (no layout), every row
- * is wanted, and drawn a batch per frame.
+ * rows drawn in one frame would block the screen. A scroll's own frame, and a frame after a long
+ * one, draw a single row. Until the view is known (no layout), every row is wanted, and drawn a
+ * batch per frame.
  */
 export class ListWindow {
   private readonly count = signal(0);
@@ -62,6 +75,8 @@ export class ListWindow {
   private batchDrawn = false;
   /** The next frame draws nothing: it paints the rows in view of a new list first. */
   private holdFrame = false;
+  /** When the last frame of the current run of batches began; null outside a run. */
+  private lastFrame: number | null = null;
 
   constructor(
     private readonly frames: Pick<AnimationFramesAdapter, 'next'>,
@@ -128,7 +143,7 @@ export class ListWindow {
     if (view.height <= 0) return;
     this.view.set(view);
     // Drawn in the frame of the scroll itself.
-    this.advance(true);
+    this.advance(true, ROWS_IN_SCROLL_FRAME);
   }
 
   /**
@@ -156,22 +171,32 @@ export class ListWindow {
   stop(): void {
     this.cancelFrame?.();
     this.cancelFrame = null;
+    this.lastFrame = null;
   }
 
-  /** Draws the next batch now when `now` and none was drawn in this frame, else in the next. */
-  private advance(now: boolean): void {
+  /**
+   * Draws the next batch, of up to `limit` rows, now when `now` and none was drawn in this frame,
+   * else in the next.
+   */
+  private advance(now: boolean, limit = this.batch): void {
     const allDrawn = sameRange(this.drawn(), this.wanted());
     if (now && !this.batchDrawn && !allDrawn) {
-      this.drawBatch(this.batch);
+      this.drawBatch(limit);
       this.batchDrawn = true;
     }
+    if (this.cancelFrame) return;
+    if (allDrawn && !this.batchDrawn) {
+      this.lastFrame = null;
+      return;
+    }
     // A frame is awaited for the next batch, or for the next batch to be allowed.
-    if (this.cancelFrame || (allDrawn && !this.batchDrawn)) return;
-    this.cancelFrame = this.frames.next(() => {
+    this.cancelFrame = this.frames.next((time) => {
+      const afterLongFrame = this.lastFrame !== null && time - this.lastFrame > LONG_FRAME_MS;
+      this.lastFrame = time;
       this.cancelFrame = null;
       this.batchDrawn = this.holdFrame;
       this.holdFrame = false;
-      this.advance(true);
+      this.advance(true, afterLongFrame ? 1 : this.batch);
     });
   }
 
