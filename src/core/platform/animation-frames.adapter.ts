@@ -12,6 +12,16 @@ export class AnimationFramesAdapter {
     return () => cancelAnimationFrame(id);
   }
 
+  /**
+   * How long the frame being drawn has run so far, in milliseconds, as its scroll handlers and
+   * frame callbacks see it.
+   */
+  frameElapsed(): number {
+    const start = document.timeline?.currentTime;
+    // Without a timeline there is no frame to measure: nothing has run in it.
+    return typeof start === 'number' ? performance.now() - start : 0;
+  }
+
   /** The high-resolution clock of the frames' times, in milliseconds. */
   now(): number {
     return performance.now();

@@ -19,7 +19,7 @@ export function easeOutCubic(progress: number): number {
  * the frame that reaches the duration. Returns the function that stops the count-up.
  */
 export function animateCounters(
-  frames: AnimationFramesAdapter,
+  frames: Pick<AnimationFramesAdapter, 'next' | 'now'>,
   counters: readonly Counter[],
   duration = COUNT_UP_MS,
 ): () => void {

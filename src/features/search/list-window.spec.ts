@@ -3,6 +3,12 @@ import { type ListView, ListWindow } from './list-window';
 /** Frames that pass only when the test says so. */
 class FakeFrames {
   private due: ((time: number) => void)[] = [];
+  /** How long the current frame has run when the list asks. */
+  elapsed = 0;
+
+  frameElapsed(): number {
+    return this.elapsed;
+  }
 
   next(callback: (time: number) => void): () => void {
     this.due.push(callback);
@@ -108,6 +114,20 @@ describe('ListWindow', () => {
     };
     // Frames 16 ms apart draw a batch each; one that began 50 ms after the last draws one row.
     expect([drawnAt(0), drawnAt(16), drawnAt(66), drawnAt(82)]).toEqual([12, 18, 19, 25]);
+  });
+
+  it('leaves new rows to the next frame when the frame is busy already, and draws them then however busy', () => {
+    measuredList(1000);
+    frames.elapsed = 12;
+    list.see(view(20_000));
+    expect(list.range()).toEqual({ start: 0, end: 0 });
+    frames.step();
+    expect(list.range()).toEqual({ start: 0, end: 0 });
+    frames.step();
+    expect(list.range()).toEqual({ start: 400, end: 406 });
+    frames.elapsed = 2;
+    frames.step();
+    expect(list.range()).toEqual({ start: 400, end: 412 });
   });
 
   it('keeps the rows in view in place when rows above them turn out taller or shorter', () => {

@@ -37,6 +37,12 @@ const ROWS_IN_SCROLL_FRAME = 1;
  * the screen.
  */
 const LONG_FRAME_MS = 30;
+/**
+ * A frame that has already run this long when new rows are due (a scroll's handlers, a page
+ * request, the screen's own redraw) draws none: they wait for the next frame, which draws them
+ * however busy it is.
+ */
+const BUSY_FRAME_MS = 8;
 /** A row never drawn yet counts as tall as the average drawn row; this before any is. */
 const FIRST_GUESS_PX = 72;
 
@@ -56,8 +62,8 @@ const overlap = (a: RowRange, b: RowRange): RowRange => {
  * for by space of their height as last drawn, so the scroll bar and the places of the drawn rows
  * are those of the whole list. New rows are drawn a batch per frame, those in view first: a page of
  * rows drawn in one frame would block the screen. A scroll's own frame, and a frame after a long
- * one, draw a single row. Until the view is known (no layout), every row is wanted, and drawn a
- * batch per frame.
+ * one, draw a single row, and a frame already busy when rows are due draws none. Until the view is
+ * known (no layout), every row is wanted, and drawn a batch per frame.
  */
 export class ListWindow {
   private readonly count = signal(0);
@@ -77,9 +83,11 @@ export class ListWindow {
   private holdFrame = false;
   /** When the last frame of the current run of batches began; null outside a run. */
   private lastFrame: number | null = null;
+  /** The last frame was busy and drew nothing: this one draws. */
+  private waited = false;
 
   constructor(
-    private readonly frames: Pick<AnimationFramesAdapter, 'next'>,
+    private readonly frames: Pick<AnimationFramesAdapter, 'next' | 'frameElapsed'>,
     private readonly batch: number,
   ) {}
 
@@ -142,8 +150,8 @@ export class ListWindow {
   see(view: ListView): void {
     if (view.height <= 0) return;
     this.view.set(view);
-    // Drawn in the frame of the scroll itself.
-    this.advance(true, ROWS_IN_SCROLL_FRAME);
+    // Drawn in the frame of the scroll itself, unless that frame is busy already.
+    this.advance(!this.frameBusy(), ROWS_IN_SCROLL_FRAME);
   }
 
   /**
@@ -194,10 +202,15 @@ export class ListWindow {
       const afterLongFrame = this.lastFrame !== null && time - this.lastFrame > LONG_FRAME_MS;
       this.lastFrame = time;
       this.cancelFrame = null;
-      this.batchDrawn = this.holdFrame;
+      this.waited = !this.waited && this.frameBusy();
+      this.batchDrawn = this.holdFrame || this.waited;
       this.holdFrame = false;
       this.advance(true, afterLongFrame ? 1 : this.batch);
     });
+  }
+
+  private frameBusy(): boolean {
+    return this.frames.frameElapsed() > BUSY_FRAME_MS;
   }
 
   /** Up to `limit` wanted rows more: those in view first, then those after, then before. */

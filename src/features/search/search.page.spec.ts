@@ -71,6 +71,7 @@ class FakeApi {
 /** Frames that pass only when the test says so. */
 class FakeFrames {
   private due: (() => void)[] = [];
+  frameElapsed = () => 0;
 
   next(callback: () => void): () => void {
     this.due.push(callback);
