@@ -49,7 +49,7 @@ export const PRIMARY_COLOR = '#08193d';
 export class AppComponent {
   private readonly platform = inject(DevicePlatformAdapter);
   private readonly statusBar = inject(StatusBarAdapter);
-  /** Created with the root view, so stored settings and the theme apply from start-up. */
+  /** Held by the root view, so stored settings and the theme apply from start-up. */
   private readonly settings = inject(SettingsService);
   /** The advert queue lives from start-up; its state fills the overlay slot. */
   private readonly ads = inject(AdsService);

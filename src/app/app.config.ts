@@ -12,9 +12,15 @@ import { provideRouter } from '@angular/router';
 
 import { provideIonic } from '../core/ionic/provide-ionic';
 import { ServiceWorkerAdapter } from '../core/platform/service-worker.adapter';
+import { SettingsService } from '../core/storage/settings.service';
+import { AdsService } from '../features/offers/ads.service';
 import { routes } from './app.routes';
 import { provideStartUpRequests } from './start-up-requests';
-import { navigationAfterStartUp, provideStartUpInTasks } from './start-up-tasks';
+import {
+  navigationAfterStartUp,
+  provideStartUpInTasks,
+  provideStartUpStep,
+} from './start-up-tasks';
 import { APP_LOCALE } from './french-locale';
 
 export const appConfig: ApplicationConfig = {
@@ -28,12 +34,17 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ mode: 'md', useSetInputAPI: true, hardwareBackButton: true }),
     provideHttpClient(withFetch()),
     provideStartUpRequests(),
-    provideStartUpInTasks(),
     // Keeps the app and every screen's code on the device, so that it opens offline. Registered once
     // the app is idle, so that it never competes with the first screen; off under `npm run dev`
     // and in unit tests, where there is no production build to cache.
     provideEnvironmentInitializer(() => {
       if (!isDevMode()) inject(ServiceWorkerAdapter).registerWhenStable('ngsw-worker.js', 30_000);
     }),
+    // The root view's services: created with it, they made one long task on a phone.
+    provideStartUpStep(() => {
+      inject(SettingsService);
+      inject(AdsService);
+    }),
+    provideStartUpInTasks(),
   ],
 };

@@ -1,8 +1,10 @@
 import {
   APP_BOOTSTRAP_LISTENER,
+  EnvironmentInjector,
   inject,
   makeEnvironmentProviders,
   provideAppInitializer,
+  runInInjectionContext,
 } from '@angular/core';
 import { Router, withDisabledInitialNavigation } from '@angular/router';
 
@@ -12,6 +14,17 @@ export const navigationAfterStartUp = withDisabledInitialNavigation();
 /** Resolves in the next task: the browser may paint and handle input in between. */
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve));
+}
+
+/**
+ * A start-up step run in a task of its own after the initializers' task, in the app's injection
+ * context; the root view waits for it. Such steps run in their declared order.
+ */
+export function provideStartUpStep(step: () => void) {
+  return provideAppInitializer(() => {
+    const injector = inject(EnvironmentInjector);
+    return nextTask().then(() => runInInjectionContext(injector, step));
+  });
 }
 
 /**

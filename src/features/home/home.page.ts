@@ -174,17 +174,15 @@ export class HomePage {
   protected readonly defaultCover = DEFAULT_COVER_GRADIENT;
 
   constructor() {
-    defineAfterRender([
-      defineContent,
-      defineHeader,
-      defineIcon,
-      defineLabel,
-      defineRipple,
-      defineSearchbar,
-      defineSegment,
-      defineSegmentButton,
-      defineToolbar,
-    ]);
+    // The small ones with the render; then the header's bars, the search field (the costliest to
+    // draw), the tabs and the content, each in a task of its own.
+    defineAfterRender(
+      [defineIcon, defineLabel, defineRipple],
+      [defineHeader, defineToolbar],
+      [defineSearchbar],
+      [defineSegment, defineSegmentButton],
+      [defineContent],
+    );
     addSvgIcons({
       arrowForward,
       briefcaseOutline,
