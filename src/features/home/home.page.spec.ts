@@ -184,6 +184,8 @@ describe('HomePage', () => {
     const harness = await RouterTestingHarness.create();
     const router = TestBed.inject(Router);
     await harness.navigateByUrl(url);
+    // The screen asks for its figures and offer in the task after it is built.
+    await harness.fixture.whenStable();
     const screen = harness.routeDebugElement!.componentInstance as HomePage;
     const root = harness.routeNativeElement!;
     const all = (selector: string) => [...root.querySelectorAll<HTMLElement>(selector)];
@@ -271,6 +273,14 @@ describe('HomePage', () => {
         drawn.push(next);
         expect(home.headings()).toEqual(drawn);
       }
+    });
+
+    it('asks for the figures and the offer in the task after it is built, not while it is built', async () => {
+      const harness = await RouterTestingHarness.create();
+      await harness.navigateByUrl('/home');
+      expect([stats.requests.length, offers.requests.length]).toEqual([0, 0]);
+      await harness.fixture.whenStable();
+      expect([stats.requests.length, offers.requests.length]).toEqual([1, 1]);
     });
 
     it('asks for the figures and the offer side by side, and shows the placeholder until both have come', async () => {

@@ -211,13 +211,30 @@ export class HomePage {
           this.loadFavorites();
         }
       });
-    // Side by side: the placeholder stays until both have ended.
-    this.getStats();
-    this.loadRandomOffer();
+    this.loadInTheNextTask();
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       this.stopCountUp?.();
       clearTimeout(this.favTimer);
+    });
+  }
+
+  /**
+   * The figures and the offer, side by side: the placeholder stays until both have ended. Asked
+   * for in the task after the screen is built: their answers may be there already (the app asks
+   * for them as it starts), and taken while the screen is built they made one long task of it on
+   * a phone. The app is not stable until they are asked for.
+   */
+  private loadInTheNextTask(): void {
+    const done = this.pendingTasks.add();
+    const timer = setTimeout(() => {
+      this.getStats();
+      this.loadRandomOffer();
+      done();
+    });
+    this.destroyRef.onDestroy(() => {
+      clearTimeout(timer);
+      done();
     });
   }
 
