@@ -175,13 +175,13 @@ export class HomePage {
 
   constructor() {
     // The small ones with the render; then the header's bars, the search field (the costliest to
-    // draw), the tabs and the content, each in a task of its own.
+    // draw), and the tabs with the content, each in a task of its own. Each step costs the screen
+    // a frame before it shows: no more of them than it takes.
     defineAfterRender(
       [defineIcon, defineLabel, defineRipple],
       [defineHeader, defineToolbar],
       [defineSearchbar],
-      [defineSegment, defineSegmentButton],
-      [defineContent],
+      [defineSegment, defineSegmentButton, defineContent],
     );
     addSvgIcons({
       arrowForward,
