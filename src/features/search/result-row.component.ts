@@ -5,6 +5,7 @@ import { CompaniesService } from '../../core/companies/companies.service';
 import type { Company } from '../../core/companies/company';
 import { FallbackLogoDirective } from '../../core/companies/fallback-logo.directive';
 import { activityLabel, isRadiated } from './result-display';
+import { SrcAfterPaintDirective } from './src-after-paint.directive';
 
 /**
  * One result row: the whole row opens the record, the star beside it toggles the favourite. A row
@@ -12,7 +13,7 @@ import { activityLabel, isRadiated } from './result-display';
  */
 @Component({
   selector: 'app-result-row',
-  imports: [FallbackLogoDirective],
+  imports: [FallbackLogoDirective, SrcAfterPaintDirective],
   templateUrl: './result-row.component.html',
   styleUrl: './result-row.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

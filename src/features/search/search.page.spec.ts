@@ -78,6 +78,10 @@ class FakeFrames {
     return () => (this.due = this.due.filter((waiting) => waiting !== callback));
   }
 
+  afterNextPaint(callback: () => void): () => void {
+    return this.next(callback);
+  }
+
   step(): void {
     const now = this.due;
     this.due = [];
