@@ -32,7 +32,8 @@ describe('SrcAfterPaintDirective', () => {
     fixture.detectChanges();
     const image: HTMLImageElement = fixture.nativeElement.querySelector('img');
     return {
-      src: () => image.getAttribute('src'),
+      /** The address given, and whether the picture is drawn in its frame. */
+      state: () => ({ src: image.getAttribute('src'), inFrame: image.style.objectPosition === '' }),
       setSrc: (src: string) => {
         fixture.componentInstance.src.set(src);
         fixture.detectChanges();
@@ -42,23 +43,36 @@ describe('SrcAfterPaintDirective', () => {
         due = [];
         now.forEach((call) => call());
       },
+      load: () => image.dispatchEvent(new Event('load')),
     };
   }
 
-  it('gives the picture its address once the frame is drawn', () => {
+  it('gives the picture its address once the frame is drawn, and shows it once loaded', () => {
     const picture = render();
-    expect(picture.src()).toBeNull();
+    expect(picture.state()).toEqual({ src: null, inFrame: false });
     picture.paint();
-    expect(picture.src()).toBe('logos/a.png');
+    expect(picture.state()).toEqual({ src: 'logos/a.png', inFrame: false });
+    picture.load();
+    expect(picture.state()).toEqual({ src: 'logos/a.png', inFrame: true });
   });
 
-  it('empties at once a picture handed another address, and gives it the last one after the paint', () => {
+  it('takes the picture out of its frame at once when handed another address, and gives it the last one after the paint', () => {
+    const picture = render();
+    picture.paint();
+    picture.load();
+    picture.setSrc('logos/b.png');
+    expect(picture.state()).toEqual({ src: 'logos/a.png', inFrame: false });
+    picture.setSrc('logos/c.png');
+    picture.paint();
+    picture.load();
+    expect(picture.state()).toEqual({ src: 'logos/c.png', inFrame: true });
+  });
+
+  it('keeps out of its frame a picture that loads while a newer address waits', () => {
     const picture = render();
     picture.paint();
     picture.setSrc('logos/b.png');
-    expect(picture.src()).toBeNull();
-    picture.setSrc('logos/c.png');
-    picture.paint();
-    expect(picture.src()).toBe('logos/c.png');
+    picture.load();
+    expect(picture.state()).toEqual({ src: 'logos/a.png', inFrame: false });
   });
 });
