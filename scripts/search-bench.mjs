@@ -2,8 +2,9 @@
  * Browser steps of `npm run bench`: the search screen on the 100,000-company sample, in Chromium
  * at 390×844, measured twice (the machine as it is, then with the CPU slowed four times, roughly a
  * mid-range phone):
- * - from the last keystroke to the new rows on screen, over twenty searches (goal: the 350 ms
- *   pause plus at most 100 ms, at the 95th percentile);
+ * - from the last keystroke to the new rows on screen, over forty searches (goal: the 350 ms
+ *   pause plus at most 100 ms, at the 95th percentile, which twenty searches could only tell as
+ *   their slowest);
  * - the longest main-thread task while pages are appended up to 500 rows (goal: none over 50 ms;
  *   the browser reports every task of 50 ms or more as a "longtask").
  *
@@ -49,6 +50,26 @@ const WORDS = [
   'hôtel',
   'coiffure',
   'informatique',
+  'garage',
+  'électricité',
+  'plomberie',
+  'menuiserie',
+  'boutique',
+  'agence',
+  'société',
+  'services',
+  'auto',
+  'nettoyage',
+  'traiteur',
+  'bijouterie',
+  'peinture',
+  'voyage',
+  'immobilier',
+  'beauté',
+  'fruits',
+  'bora',
+  'punaauia',
+  'uturoa',
 ];
 
 const ms = (value) => (Number.isFinite(value) ? value.toFixed(1) : '—');
