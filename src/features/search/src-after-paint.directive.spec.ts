@@ -75,4 +75,15 @@ describe('SrcAfterPaintDirective', () => {
     picture.load();
     expect(picture.state()).toEqual({ src: 'logos/a.png', inFrame: false });
   });
+
+  it('shows again the picture it has when handed back its address before the paint', () => {
+    const picture = render();
+    picture.paint();
+    picture.load();
+    picture.setSrc('logos/b.png');
+    picture.setSrc('logos/a.png');
+    expect(picture.state()).toEqual({ src: 'logos/a.png', inFrame: true });
+    picture.paint();
+    expect(picture.state()).toEqual({ src: 'logos/a.png', inFrame: true });
+  });
 });

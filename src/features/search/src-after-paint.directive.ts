@@ -20,17 +20,25 @@ export class SrcAfterPaintDirective {
   private readonly image = inject<ElementRef<HTMLImageElement>>(ElementRef).nativeElement;
   /** An address is due after the next paint: what loads until then is out of date. */
   private waiting = false;
+  /** Whether the picture the element now has has loaded. */
+  private loaded = false;
 
   constructor() {
     const frames = inject(AnimationFramesAdapter);
     effect((onCleanup) => {
       const src = this.src();
-      if (this.image.getAttribute('src') === src) return;
+      if (this.image.getAttribute('src') === src) {
+        // Handed back the address it has before the paint: its picture is the right one.
+        this.waiting = false;
+        if (this.loaded) this.show();
+        return;
+      }
       this.image.style.objectPosition = OUT_OF_FRAME;
       this.waiting = true;
       onCleanup(
         frames.afterNextPaint(() => {
           this.waiting = false;
+          this.loaded = false;
           this.image.setAttribute('src', src);
         }),
       );
@@ -38,6 +46,11 @@ export class SrcAfterPaintDirective {
   }
 
   protected showLoaded(): void {
-    if (!this.waiting) this.image.style.removeProperty('object-position');
+    this.loaded = true;
+    if (!this.waiting) this.show();
+  }
+
+  private show(): void {
+    this.image.style.removeProperty('object-position');
   }
 }
