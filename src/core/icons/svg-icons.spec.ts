@@ -8,11 +8,15 @@ async function drawn(name: string): Promise<Element> {
   const icon = document.createElement('ion-icon');
   icon.setAttribute('name', name);
   document.body.append(icon);
-  return vi.waitFor(() => {
-    const svg = icon.shadowRoot?.querySelector('svg');
-    if (!svg) throw new Error(`ion-icon "${name}" draws nothing`);
-    return svg;
-  });
+  // Ionic draws it in later tasks, which a busy machine stretches past the default second.
+  return vi.waitFor(
+    () => {
+      const svg = icon.shadowRoot?.querySelector('svg');
+      if (!svg) throw new Error(`ion-icon "${name}" draws nothing`);
+      return svg;
+    },
+    { timeout: 10_000 },
+  );
 }
 
 describe('addSvgIcons', () => {
