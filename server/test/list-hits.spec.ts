@@ -59,6 +59,19 @@ describe('the hits of lists already read', () => {
     expect([again.a.runs, again.big.runs]).toEqual([0, 1]);
   });
 
+  it('searches once for identical requests at once, its keys weighed once', async () => {
+    const hits = new ListHits(5);
+    const read = search([1, 2]);
+    const answers = await Promise.all(Array.from({ length: 5 }, () => hits.get('a', [], read)));
+    expect(answers.map((keys) => Array.from(keys))).toEqual(Array(5).fill([1, 2]));
+    expect([read.runs, hits.weight]).toEqual([1, 2]);
+    // Room is left for another list beside it.
+    await hits.get('b', [], search([3, 4, 5]));
+    const again = search([1, 2]);
+    await hits.get('a', [], again);
+    expect([again.runs, hits.weight]).toEqual([0, 5]);
+  });
+
   it('keeps nothing of a search that failed', async () => {
     const hits = new ListHits();
     await expect(
