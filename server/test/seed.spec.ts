@@ -135,3 +135,17 @@ describe('generated directory', () => {
     expect(publicities.some((p) => p.delayToClose === null)).toBe(true);
   });
 });
+
+describe('generated Tahiti numbers', () => {
+  // With seed 7343, the 34th generated company would draw T10003, a showcase record's number.
+  it('never give a showcase record’s number to another company', () => {
+    const { companies } = generateDirectory({ companies: 60, seed: 7343 });
+    const establishments = companies.map((c) => c.num_tahiti_etablissement);
+    expect(new Set(establishments).size).toBe(establishments.length);
+    const owners = new Map<string | null, Set<string | null>>();
+    for (const c of companies) {
+      owners.set(c.num_tahiti, (owners.get(c.num_tahiti) ?? new Set()).add(c.nom_entreprise));
+    }
+    expect([...owners].filter(([, names]) => names.size > 1)).toEqual([]);
+  });
+});

@@ -29,7 +29,7 @@ import {
   surname,
   tradeName,
 } from './names';
-import { phone, tahitiNumber } from './numbers';
+import { companyNumbers, phone } from './numbers';
 import { Random, WeightedTable } from './random';
 import {
   type Commune,
@@ -128,7 +128,6 @@ const ACTIVITY_WEIGHTS: Record<string, number> = {
 };
 
 interface CompanyPlan {
-  index: number;
   num: string;
   form: (LegalFormEntry & { id: number }) | null;
   name: string | null;
@@ -142,12 +141,7 @@ interface CompanyPlan {
   person: { first: string; last: string } | null;
 }
 
-function planCompany(
-  ctx: SampleContext,
-  index: number,
-  seed: number,
-  commune: string,
-): CompanyPlan {
+function planCompany(ctx: SampleContext, num: string, commune: string): CompanyPlan {
   const { random } = ctx;
   const form = random.chance(0.03) ? null : ctx.forms.draw(random);
   let activity = ctx.activities.draw(random);
@@ -172,8 +166,7 @@ function planCompany(
     ? registered + Math.floor(random.next() * (NEWEST - registered))
     : null;
   return {
-    index,
-    num: tahitiNumber(index, seed),
+    num,
     form,
     name,
     sigle: form?.kind === 'company' && name && random.chance(0.35) ? acronym(name) : null,
@@ -402,11 +395,12 @@ export function generateDirectory({ companies: count, seed }: GenerateOptions): 
     formByCode: new Map(legalForms.map((f) => [f.code, f])),
   };
 
-  const records: GeneratedCompany[] = showcase(ctx).slice(0, count);
-  let companyIndex = 1;
+  const showcased = showcase(ctx);
+  const records: GeneratedCompany[] = showcased.slice(0, count);
+  const numbers = companyNumbers(seed, new Set(showcased.map((r) => r.num_tahiti)));
   while (records.length < count) {
     const home = ctx.communes.draw(random);
-    const plan = planCompany(ctx, companyIndex++, seed, home.name);
+    const plan = planCompany(ctx, numbers.next().value, home.name);
     const several = plan.form?.kind === 'company' && random.chance(0.12);
     const establishments = several ? random.int(2, 5) : 1;
     for (let rank = 1; rank <= establishments && records.length < count; rank++) {

@@ -10,6 +10,17 @@ export function tahitiNumber(index: number, seed: number): string {
   );
 }
 
+/** The companies' Tahiti numbers in order, passing over those the showcase records hold. */
+export function* companyNumbers(
+  seed: number,
+  taken: ReadonlySet<string | null>,
+): Generator<string, never> {
+  for (let index = 1; ; index++) {
+    const num = tahitiNumber(index, seed);
+    if (!taken.has(num)) yield num;
+  }
+}
+
 export function phone(random: Random): string {
   if (random.chance(0.35))
     return `+689 40 ${random.digits(2)} ${random.digits(2)} ${random.digits(2)}`;
