@@ -40,10 +40,29 @@ test.describe('a company’s own address', () => {
   });
 
   test('says so over the home screen when the number names nothing', async ({ page }) => {
-    await page.goto('/entreprise/X000000000');
+    await page.goto('/entreprise/ZZ999999999');
     await expect(page.getByText('Entreprise introuvable')).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+
+  test('finds the company whatever the case of its number', async ({ page }) => {
+    await page.goto(`/entreprise/${NUM.toLowerCase()}`);
+    const sheet = page.locator('ion-modal app-company-modal');
+    await expect(sheet.getByRole('heading', { level: 1, name: NAME })).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/entreprise/${NUM}$`));
+  });
+
+  test('answers a malformed number with a French page that leads home', async ({ page }) => {
+    const response = await page.goto('/entreprise/%3Cscript%3E');
+    expect(response?.status()).toBe(400);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(
+      'Adresse d’entreprise invalide',
+    );
+    await expectNoSeriousViolations(page);
+    await page.getByRole('link', { name: 'Retour à l’accueil de NEKA' }).tap();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('app-home')).toBeAttached();
   });
 
   test('shows on a sheet opened from the list, and back closes the sheet over the list', async ({

@@ -31,6 +31,11 @@ export interface AppOptions {
   database: string | Db;
   /** Bearer token required on /api/ requests; none means open read-only access. */
   token?: string | undefined;
+  /**
+   * Company addresses titled and described for link previews even with a token: without this, a
+   * token keeps the company pages as closed as the API.
+   */
+  publicPreviews?: boolean | undefined;
   /** Built app served at /; a missing directory is answered with a hint to build it. */
   appDir?: string | undefined;
   /**
@@ -140,9 +145,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await staticRoutes(app, { mediaDir, appDir: options.appDir });
   const appDir = builtAppDir(options.appDir);
   if (appDir) {
-    companyPageRoute(app, appDir, (num) =>
-      companyPreview(directory.repositories.companies, num, info.public_url),
-    );
+    const previews = !options.token || options.publicPreviews;
+    companyPageRoute(app, {
+      appDir,
+      preview: previews
+        ? (num) => companyPreview(directory.repositories.companies, num, info.public_url)
+        : null,
+    });
   }
 
   return app;

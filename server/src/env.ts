@@ -34,7 +34,8 @@ export interface ServiceSettings {
  * PORT (8100), HOST (0.0.0.0), NEKA_DB, NEKA_DATABASE_URL (postgres://…, instead of NEKA_DB), NEKA_API_TOKEN, NEKA_APP_DIR (dist/neka/browser),
  * NEKA_PUBLIC_URL, NEKA_REPORT_EMAIL, NEKA_CORS_ORIGINS (comma-separated), NEKA_WORKERS (1), NEKA_LOG_LEVEL (info;
  * "silent" turns logs off), NEKA_RATE_LIMIT (API requests per client and minute; none: no limit),
- * NEKA_DATABASE_POOL (PostgreSQL connections per process; 8).
+ * NEKA_DATABASE_POOL (PostgreSQL connections per process; 8), NEKA_PUBLIC_PREVIEWS ("1": company
+ * pages keep their link previews under a token).
  * Empty values count as unset.
  */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
@@ -46,6 +47,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     app: {
       database: databaseSetting(env),
       token: env['NEKA_API_TOKEN'] || undefined,
+      publicPreviews: env['NEKA_PUBLIC_PREVIEWS'] === '1',
       appDir: resolve(env['NEKA_APP_DIR'] || DEFAULT_APP_DIR),
       publicBaseUrl: env['NEKA_PUBLIC_URL'] || undefined,
       reportEmail: env['NEKA_REPORT_EMAIL']?.trim() || undefined,

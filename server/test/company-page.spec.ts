@@ -21,6 +21,8 @@ const PAGE = `<!doctype html><html lang="fr"><head>
 let seeded: Seeded;
 let plain: FastifyInstance;
 let published: FastifyInstance;
+let closed: FastifyInstance;
+let closedWithPreviews: FastifyInstance;
 
 beforeAll(async () => {
   seeded = seedTemp(30, 3);
@@ -44,11 +46,15 @@ beforeAll(async () => {
     publicBaseUrl: 'https://annuaire.example.pf/',
     reportEmail: 'corrections@example.pf',
   });
+  closed = await appOn(seeded, { appDir, token: 's3cret' });
+  closedWithPreviews = await appOn(seeded, { appDir, token: 's3cret', publicPreviews: true });
 });
 
 afterAll(async () => {
   await plain.close();
   await published.close();
+  await closed.close();
+  await closedWithPreviews.close();
   seeded.cleanup();
 });
 
@@ -125,20 +131,56 @@ describe('a company’s own page', () => {
     expect(response.body).toBe(PAGE);
   });
 
+  it('finds a number written in lower case', async () => {
+    const response = await page(published, '/entreprise/h123456001');
+    expect(response.statusCode).toBe(200);
+    expect(head(response.body).title).toBe(`${HOSTILE_NAME} — NEKA`);
+  });
+
   it.each(['/entreprise/12%2034', '/entreprise/%3Cscript%3E', `/entreprise/${'9'.repeat(21)}`])(
-    'refuses the malformed number in %s with a message',
+    'answers the malformed number in %s with a French page that leads home',
     async (url) => {
       const response = await page(published, url);
       expect(response.statusCode).toBe(400);
-      expect(response.json()).toEqual({ message: expect.any(String) });
+      expect(response.headers['content-type']).toMatch(/^text\/html; charset=utf-8/);
+      expect(response.body).toContain('<html lang="fr">');
+      expect(response.body).toContain('<a href="/home">');
+      expect(response.body).not.toMatch(/script|12 34/i);
     },
   );
+});
+
+describe('a company’s own page while a token closes the directory', () => {
+  const addresses = [
+    '/entreprise/H123456001',
+    '/entreprise/A000000000',
+    '/entreprise/%3Cscript%3E',
+    `/entreprise/${'9'.repeat(21)}`,
+  ];
+
+  it('is the app’s own page, the same for a known, an unknown and a malformed number', async () => {
+    const responses = await Promise.all(addresses.map((url) => page(closed, url)));
+    for (const response of responses) {
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-type']).toMatch(/^text\/html/);
+      expect(response.body).toBe(PAGE);
+    }
+  });
+
+  it('keeps its preview when the operator makes previews public', async () => {
+    const known = await page(closedWithPreviews, addresses[0]!);
+    expect(head(known.body).title).toBe(`${HOSTILE_NAME} — NEKA`);
+    expect((await page(closedWithPreviews, addresses[1]!)).statusCode).toBe(404);
+    const api = await closedWithPreviews.inject({ method: 'GET', url: '/api/companies/1' });
+    expect(api.statusCode).toBe(401);
+  });
 });
 
 describe('the lookup by Tahiti number and what the service tells about itself', () => {
   it.each([
     ['/api/companies/tahiti/H123456001', 200, 1],
     ['/api/companies/tahiti/Z987654', 200, 2],
+    ['/api/companies/tahiti/z987654', 200, 2],
   ])('finds %s', async (url, status, id) => {
     const response = await published.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(status);

@@ -123,6 +123,12 @@ describe('import', () => {
       'num_tahiti_etablissement',
       /en double \(déjà ligne 2\)/,
     ],
+    [
+      'the same establishment number in lower case',
+      'k10000;k10000001;Doublon;56.10C;2020-01-31;Arue',
+      'num_tahiti_etablissement',
+      /« K10000001 » en double \(déjà ligne 2\)/,
+    ],
     ['a wrong number of fields', 'K10001;K10001001;Court', null, /3 champs au lieu de 6/],
     [
       'text that is not UTF-8',

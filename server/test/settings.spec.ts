@@ -23,6 +23,7 @@ describe('readSettings', () => {
     expect(settings.app).toEqual({
       database: resolve('server/data/neka.sqlite'),
       token: undefined,
+      publicPreviews: false,
       appDir: resolve('dist/neka/browser'),
       publicBaseUrl: undefined,
       corsOrigins: [],
@@ -47,6 +48,8 @@ describe('readSettings', () => {
       { app: { publicBaseUrl: 'https://cdn.example/neka' } },
     ],
     [{ NEKA_API_TOKEN: 's3cret' }, { app: { token: 's3cret' } }],
+    [{ NEKA_PUBLIC_PREVIEWS: '1' }, { app: { publicPreviews: true } }],
+    [{ NEKA_PUBLIC_PREVIEWS: 'yes' }, { app: { publicPreviews: false } }],
     [{ NEKA_REPORT_EMAIL: ' fiches@example.pf ' }, { app: { reportEmail: 'fiches@example.pf' } }],
     [{ NEKA_REPORT_EMAIL: ' ' }, { app: { reportEmail: undefined } }],
     [{ NEKA_LOG_LEVEL: 'silent' }, { app: { logger: false } }],

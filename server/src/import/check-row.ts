@@ -107,6 +107,9 @@ export function checkRow(values: RowValues, line: number, reference: ImportRefer
     if (value === null) problem(column, REQUIRED_REASONS[column]);
     else if (!REGISTRATION_NUMBER.test(value)) {
       problem(column, `numéro invalide « ${value} » (lettres et chiffres seulement)`);
+    } else {
+      // Kept in capitals, as the register writes them: a number is the same in any case.
+      row[column] = value.toUpperCase();
     }
   }
 

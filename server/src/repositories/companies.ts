@@ -109,6 +109,8 @@ export class CompaniesRepository {
    * number when it has no establishment number.
    */
   async findByTahitiNumber(num: string): Promise<CompanyWithOffers | null> {
+    // Numbers are stored as the register writes them, in capitals; a link may hold any case.
+    const key = num.toUpperCase();
     const found = await this.db.get<{ id: number }>(
       `SELECT id FROM (
          SELECT id, 0 AS rank FROM companies WHERE num_tahiti_etablissement = ?
@@ -116,7 +118,7 @@ export class CompaniesRepository {
          SELECT id, 1 AS rank FROM companies
          WHERE num_tahiti = ? AND coalesce(num_tahiti_etablissement, '') = ''
        ) AS matches ORDER BY rank, id LIMIT 1`,
-      [num, num],
+      [key, key],
     );
     return found ? this.get(found.id) : null;
   }
