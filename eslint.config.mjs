@@ -12,6 +12,9 @@ export default tseslint.config(
       'server/data/',
       'test-results/',
       'playwright-report/',
+      // The native projects hold a copy of the built app.
+      'android/',
+      'ios/',
     ],
   },
   {

@@ -43,10 +43,10 @@ export async function buildServer() {
 
 /**
  * Builds the app with these `ng build` options, lists each screen's files in its index.html,
- * writes its compressed siblings, then weighs the landing screen's first visit from the build's
- * stats.
+ * writes its compressed siblings (unless `compress` is false: the phone apps read their files
+ * from the device), then weighs the landing screen's first visit from the build's stats.
  */
-export async function buildApp(ngArgs = []) {
+export async function buildApp(ngArgs = [], { compress = true } = {}) {
   const { values } = parseArgs({
     args: ngArgs,
     options: { 'output-path': { type: 'string' }, 'stats-json': { type: 'boolean' } },
@@ -62,7 +62,9 @@ export async function buildApp(ngArgs = []) {
   const appDir = resolve(ROOT, String(values['output-path'] ?? APP_OUTPUT));
   const browserDir = join(appDir, 'browser');
   writeScreenPreloads(appDir);
-  console.log(`${compressBuild(browserDir)} fichiers compressés écrits dans ${browserDir}`);
+  if (compress) {
+    console.log(`${compressBuild(browserDir)} fichiers compressés écrits dans ${browserDir}`);
+  }
   const budget = checkFirstLoadBudget(appDir);
   if (!budget.within) {
     console.error(`✖ ${budget.message}`);

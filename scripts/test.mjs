@@ -4,8 +4,9 @@ import { bin, run } from './run.mjs';
 
 /**
  * Every check of the project, in the order a failure is cheapest to read: lint, format and type
- * checks, app unit tests, server tests (on SQLite, then on PostgreSQL), the production build,
- * then the browser tests against the real service. All run even when one fails, and the summary
+ * checks, app unit tests, server tests (on SQLite, then on PostgreSQL), the production build, the
+ * phone apps' build synchronised into their native projects, then the browser tests against the
+ * real service. All run even when one fails, and the summary
  * says which failed.
  */
 await installMissingDependencies();
@@ -27,6 +28,7 @@ const steps = [
     ['run', '--config', 'server/vitest.postgres.config.ts'],
   ],
   ['Build', process.execPath, ['scripts/build.mjs']],
+  ['Native projects', process.execPath, ['scripts/build-native.mjs', '--check']],
   ['End-to-end tests', bin('playwright'), ['test']],
 ];
 

@@ -1,3 +1,4 @@
+import { NATIVE_SERVICE_ORIGIN } from '../../../contract/native-app';
 import type { Environment } from './environment-config';
 
 /**
@@ -6,6 +7,6 @@ import type { Environment } from './environment-config';
  */
 export const environment: Environment = {
   production: true,
-  apiUrl: 'https://annuaire.neka.pf/api/',
-  uploadPath: 'https://annuaire.neka.pf/',
+  apiUrl: `${NATIVE_SERVICE_ORIGIN}/api/`,
+  uploadPath: `${NATIVE_SERVICE_ORIGIN}/`,
 };

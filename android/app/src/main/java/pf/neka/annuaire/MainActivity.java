@@ -1,0 +1,5 @@
+package pf.neka.annuaire;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
