@@ -8,8 +8,16 @@ import { NAF_CODE_FIELDS } from '../../contract/naf-fields';
 import type { QueryFilters } from '../../contract/query-filters';
 import { serializeFilters } from '../../contract/request-headers';
 import { type AppOptions, buildApp } from '../src/app';
+import { type GenerateOptions, generateDirectory } from '../src/seed/generate';
 import { seedDatabase, seedPostgres } from '../src/seed/seed-database';
 import { databaseUrl } from '../../scripts/postgres-cluster';
+
+/** A whole sample drawn at once, to look at or to write in one go. */
+export function wholeSample(options: GenerateOptions) {
+  const sample = generateDirectory(options);
+  const companies = [...sample.companies()];
+  return { ...sample, companies, ...sample.content() };
+}
 
 export interface Seeded {
   dir: string;

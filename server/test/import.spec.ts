@@ -353,8 +353,8 @@ describe('progress line', () => {
   it('shows the share read, rows, rows per second and time left', () => {
     const line = progressLine({
       rows: 50_000,
-      bytesRead: 500,
-      totalBytes: 1000,
+      done: 500,
+      total: 1000,
       elapsedMs: 5_000,
     });
     expect(line).toBe(

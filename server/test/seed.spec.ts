@@ -5,9 +5,9 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 
-import { generateDirectory } from '../src/seed/generate';
 import { COMMUNE_NAMES } from '../src/seed/reference-data';
 import { seedDatabase } from '../src/seed/seed-database';
+import { wholeSample } from './fixture';
 
 const dirs: string[] = [];
 afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
@@ -63,7 +63,7 @@ describe('seedDatabase', () => {
 });
 
 describe('generated directory', () => {
-  const { companies, offers, publicities, legalForms, categories } = generateDirectory({
+  const { companies, offers, publicities, legalForms, categories } = wholeSample({
     companies: 5000,
     seed: 1,
   });
@@ -139,7 +139,7 @@ describe('generated directory', () => {
 describe('generated Tahiti numbers', () => {
   // With seed 7343, the 34th generated company would draw T10003, a showcase record's number.
   it('never give a showcase record’s number to another company', () => {
-    const { companies } = generateDirectory({ companies: 60, seed: 7343 });
+    const { companies } = wholeSample({ companies: 60, seed: 7343 });
     const establishments = companies.map((c) => c.num_tahiti_etablissement);
     expect(new Set(establishments).size).toBe(establishments.length);
     const owners = new Map<string | null, Set<string | null>>();

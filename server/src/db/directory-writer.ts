@@ -3,19 +3,13 @@
  * directory beside the live one, which replaces the live one in one step only when complete.
  * Until `publish` the live directory is untouched, and `discard` leaves it exactly as it was.
  */
-import type { Directory, GeneratedCompany } from '../seed/sample';
+import type { DirectoryContent, GeneratedCompany, ReferenceTables } from '../seed/sample';
 import { fold } from '../text/fold';
+
+export type { DirectoryContent, ReferenceTables };
 
 /** A company row as written: its place in directory order is the writer's to give. */
 export type StoredCompany = GeneratedCompany;
-
-export type ReferenceTables = Pick<Directory, 'categories' | 'legalForms'>;
-
-/** The service's own content beside the register's rows. */
-export type DirectoryContent = Pick<
-  Directory,
-  'badges' | 'companyBadges' | 'offers' | 'publicities'
->;
 
 type MaybePromise<T> = T | Promise<T>;
 
@@ -24,6 +18,7 @@ export interface DirectoryWriter {
   liveIds(): MaybePromise<Map<string, number>>;
   /** Starts the new directory with its reference tables. */
   begin(reference: ReferenceTables): MaybePromise<void>;
+  /** Adds a batch of rows; called as many times as batches come. */
   addCompanies(rows: readonly StoredCompany[]): MaybePromise<void>;
   addContent(content: DirectoryContent): MaybePromise<void>;
   /**

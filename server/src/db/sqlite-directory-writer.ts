@@ -86,7 +86,10 @@ export class SqliteDirectoryWriter implements DirectoryWriter {
     db.pragma('journal_mode = OFF');
     db.pragma('synchronous = OFF');
     db.pragma('cache_size = -262144');
-    db.pragma('temp_store = MEMORY');
+    // The rows waiting for their place and their words go to a temporary file, not to memory:
+    // a directory of any size is written in the memory of these two caches.
+    db.pragma('temp_store = FILE');
+    db.pragma('temp.cache_size = -65536');
     // Content may arrive before the rows it points to; links are checked once all are in.
     db.pragma('foreign_keys = OFF');
     registerFunctions(db);

@@ -12,13 +12,10 @@ import { type RowProblem, type RowValues, checkRow, importReference } from './ch
 import { csvRecords } from './csv-records';
 import { type ImportColumn, REQUIRED_COLUMNS, isImportColumn } from './import-columns';
 import { ImportError } from './import-error';
+import type { Progress } from './progress-bar';
 
-export interface ImportProgress {
-  rows: number;
-  bytesRead: number;
-  totalBytes: number;
-  elapsedMs: number;
-}
+/** Rows read so far, and bytes of the file read (`done`) out of its size (`total`). */
+export type ImportProgress = Progress;
 
 export interface ImportOptions {
   file: string;
@@ -136,8 +133,8 @@ export async function importDirectory(options: ImportOptions): Promise<ImportRep
   const progress = () =>
     options.onProgress?.({
       rows: report.imported + report.skipped,
-      bytesRead,
-      totalBytes,
+      done: bytesRead,
+      total: totalBytes,
       elapsedMs: performance.now() - started,
     });
 

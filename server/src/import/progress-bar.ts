@@ -1,4 +1,11 @@
-import type { ImportProgress } from './import-directory';
+/** How far a long write has gone. */
+export interface Progress {
+  rows: number;
+  /** Work done out of `total`, in any unit: bytes of a file read, rows of a sample drawn. */
+  done: number;
+  total: number;
+  elapsedMs: number;
+}
 
 const WIDTH = 24;
 /** Redrawn at most this often, so that drawing never slows the import down. */
@@ -12,9 +19,9 @@ function duration(seconds: number): string {
   return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
 }
 
-/** One line of the bar: rows read, rows per second, time left, share of the file read. */
-export function progressLine({ rows, bytesRead, totalBytes, elapsedMs }: ImportProgress): string {
-  const share = totalBytes > 0 ? Math.min(1, bytesRead / totalBytes) : 1;
+/** One line of the bar: rows written, rows per second, time left, share of the work done. */
+export function progressLine({ rows, done, total, elapsedMs }: Progress): string {
+  const share = total > 0 ? Math.min(1, done / total) : 1;
   const seconds = elapsedMs / 1000;
   const rate = seconds > 0 ? rows / seconds : 0;
   const left = share > 0 ? (seconds * (1 - share)) / share : Infinity;
@@ -29,7 +36,7 @@ export function progressLine({ rows, bytesRead, totalBytes, elapsedMs }: ImportP
 export function progressBar(stream: NodeJS.WriteStream) {
   let last = 0;
   return {
-    update(progress: ImportProgress): void {
+    update(progress: Progress): void {
       if (!stream.isTTY || progress.elapsedMs - last < FRAME_MS) return;
       last = progress.elapsedMs;
       stream.write(`\r${progressLine(progress)}\x1b[K`);

@@ -8,6 +8,7 @@ import { parseArgs } from 'node:util';
 
 import { displayUrl } from '../db/postgres-database';
 import { databasePath } from '../env';
+import { type Progress, progressBar } from '../import/progress-bar';
 import { type SeedSummary, seedDatabase, seedPostgres } from './seed-database';
 
 function positiveInteger(name: string, text: string | undefined, fallback: number): number {
@@ -42,7 +43,11 @@ const databaseUrl = values.db
   ? undefined
   : values['database-url'] || process.env['NEKA_DATABASE_URL'];
 
+const bar = progressBar(process.stderr);
+const onProgress = (progress: Progress) => bar.update(progress);
+
 function report(summary: SeedSummary, target: string): void {
+  bar.end();
   console.log(
     `${summary.companies} établissements, ${summary.offers} offres, ${summary.publicities} publicités ` +
       `écrits dans ${target} en ${(summary.milliseconds / 1000).toFixed(1)} s (médias : ${summary.mediaDir})`,
@@ -50,14 +55,20 @@ function report(summary: SeedSummary, target: string): void {
 }
 
 if (databaseUrl) {
-  seedPostgres({ companies, seed, databaseUrl }).then(
+  seedPostgres({ companies, seed, databaseUrl, onProgress }).then(
     (summary) => report(summary, displayUrl(databaseUrl)),
     (error: unknown) => {
+      bar.end();
       console.error(error instanceof Error ? error.message : error);
       process.exit(1);
     },
   );
 } else {
-  const summary = seedDatabase({ companies, seed, dbPath: values.db ?? databasePath() });
+  const summary = seedDatabase({
+    companies,
+    seed,
+    dbPath: values.db ?? databasePath(),
+    onProgress,
+  });
   report(summary, summary.dbPath);
 }

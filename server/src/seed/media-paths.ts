@@ -20,3 +20,23 @@ export const VIDEO_PATH = 'uploads/videos/lagon.mp4';
 /** Paths that no file answers: pictures the app must replace by its fallback. */
 export const missingLogoPath = (n: number): string => `uploads/logos/absent-${n}.png`;
 export const missingCoverPath = (n: number): string => `uploads/covers/absent-${n}.png`;
+
+const NUMBERED: Record<string, (n: number) => string> = {
+  logo: logoPath,
+  cover: coverPath,
+  badge: badgePath,
+  offer: offerImagePath,
+  'broken-logo': brokenLogoPath,
+  'broken-cover': brokenCoverPath,
+  'missing-logo': missingLogoPath,
+  'missing-cover': missingCoverPath,
+};
+
+/** The path of a medium as the seed's data files name it: `video`, or a kind and number (`logo 5`). */
+export function mediaPath(name: string): string {
+  if (name === 'video') return VIDEO_PATH;
+  const [kind, n] = name.split(' ');
+  const path = NUMBERED[kind!];
+  if (!path || !/^\d+$/.test(n ?? '')) throw new Error(`unknown sample medium « ${name} »`);
+  return path(Number(n));
+}

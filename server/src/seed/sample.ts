@@ -8,10 +8,14 @@ import type { Commune, LegalFormEntry, NafActivity, NafCategory } from './refere
 /** A company row before its place in directory order is known. */
 export type GeneratedCompany = Omit<CompanyRow, 'pos'>;
 
-export interface Directory {
+/** The reference tables a directory starts with. */
+export interface ReferenceTables {
   categories: NafCategory[];
   legalForms: (LegalFormEntry & { id: number })[];
-  companies: GeneratedCompany[];
+}
+
+/** The service's own content beside the register's rows. */
+export interface DirectoryContent {
   badges: BadgeRow[];
   companyBadges: [companyId: number, badgeId: number][];
   offers: OfferRow[];

@@ -4,7 +4,9 @@ import { dirname, join, resolve } from 'node:path';
 import { PostgresDirectoryWriter } from '../db/postgres-directory-writer';
 import { SqliteDirectoryWriter } from '../db/sqlite-directory-writer';
 import { DEFAULT_DB_PATH } from '../env';
-import { generateDirectory } from './generate';
+import type { DirectoryContent } from '../db/directory-writer';
+import type { Progress } from '../import/progress-bar';
+import { type Sample, generateDirectory } from './generate';
 import {
   MEDIA,
   VIDEO_PATH,
@@ -16,12 +18,14 @@ import {
   offerImagePath,
 } from './media-paths';
 import { badgePng, brokenPng, coverPng, logoPng, offerPng } from './images';
-import type { Directory } from './sample';
+import type { GeneratedCompany } from './sample';
 
 export interface SeedOptions {
   companies: number;
   seed: number;
   dbPath: string;
+  /** Told after each batch of establishments written. */
+  onProgress?: (progress: Progress) => void;
 }
 
 export interface SeedSummary {
@@ -70,6 +74,32 @@ export function writeMedia(root: string): void {
   writeAtomically(stamp, Buffer.from(MEDIA_VERSION));
 }
 
+/** Rows handed to the writer at once. */
+const BATCH_ROWS = 5_000;
+
+/** The sample's establishments in batches, its progress told after each. */
+function* batches(
+  sample: Sample,
+  count: number,
+  onProgress: ((progress: Progress) => void) | undefined,
+): Generator<GeneratedCompany[]> {
+  const started = performance.now();
+  let batch: GeneratedCompany[] = [];
+  let rows = 0;
+  const full = () => {
+    rows += batch.length;
+    onProgress?.({ rows, done: rows, total: count, elapsedMs: performance.now() - started });
+    return batch;
+  };
+  for (const record of sample.companies()) {
+    batch.push(record);
+    if (batch.length < BATCH_ROWS) continue;
+    yield full();
+    batch = [];
+  }
+  if (batch.length > 0) yield full();
+}
+
 /**
  * Generates the sample directory and writes it to `dbPath`, replacing any previous file in one
  * rename, with its pictures in `uploads/` beside it.
@@ -81,22 +111,27 @@ export function seedDatabase(options: SeedOptions): SeedSummary {
   mkdirSync(dirname(dbPath), { recursive: true });
   writeMedia(mediaDir);
 
-  const directory = generateDirectory({ companies: options.companies, seed: options.seed });
+  const sample = generateDirectory(options);
   const writer = new SqliteDirectoryWriter(dbPath);
+  let content: DirectoryContent;
   try {
-    writer.begin(directory);
-    writer.addCompanies(directory.companies);
-    writer.addContent(directory);
-    writer.publish({ seed: String(options.seed), companies: String(directory.companies.length) });
+    writer.begin(sample);
+    for (const batch of batches(sample, options.companies, options.onProgress)) {
+      writer.addCompanies(batch);
+    }
+    content = sample.content();
+    writer.addContent(content);
+    writer.publish({ seed: String(options.seed), companies: String(options.companies) });
   } catch (error) {
     writer.discard();
     throw error;
   }
-  return summaryOf(directory, dbPath, mediaDir, started);
+  return summaryOf(options.companies, content, dbPath, mediaDir, started);
 }
 
 function summaryOf(
-  directory: Directory,
+  companies: number,
+  content: DirectoryContent,
   dbPath: string,
   mediaDir: string,
   started: number,
@@ -104,16 +139,14 @@ function summaryOf(
   return {
     dbPath,
     mediaDir,
-    companies: directory.companies.length,
-    offers: directory.offers.length,
-    publicities: directory.publicities.length,
+    companies,
+    offers: content.offers.length,
+    publicities: content.publicities.length,
     milliseconds: Math.round(performance.now() - started),
   };
 }
 
-export interface PostgresSeedOptions {
-  companies: number;
-  seed: number;
+export interface PostgresSeedOptions extends Omit<SeedOptions, 'dbPath'> {
   databaseUrl: string;
   /** Where the pictures go; beside the default file by default, where the service looks. */
   mediaDir?: string;
@@ -124,19 +157,20 @@ export async function seedPostgres(options: PostgresSeedOptions): Promise<SeedSu
   const started = performance.now();
   const mediaDir = resolve(options.mediaDir ?? join(dirname(DEFAULT_DB_PATH), 'uploads'));
   writeMedia(mediaDir);
-  const directory = generateDirectory({ companies: options.companies, seed: options.seed });
+  const sample = generateDirectory(options);
   const writer = new PostgresDirectoryWriter(options.databaseUrl);
+  let content: DirectoryContent;
   try {
-    await writer.begin(directory);
-    await writer.addCompanies(directory.companies);
-    await writer.addContent(directory);
-    await writer.publish({
-      seed: String(options.seed),
-      companies: String(directory.companies.length),
-    });
+    await writer.begin(sample);
+    for (const batch of batches(sample, options.companies, options.onProgress)) {
+      await writer.addCompanies(batch);
+    }
+    content = sample.content();
+    await writer.addContent(content);
+    await writer.publish({ seed: String(options.seed), companies: String(options.companies) });
   } catch (error) {
     await writer.discard();
     throw error;
   }
-  return summaryOf(directory, options.databaseUrl, mediaDir, started);
+  return summaryOf(options.companies, content, options.databaseUrl, mediaDir, started);
 }

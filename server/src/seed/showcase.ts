@@ -1,15 +1,28 @@
-import {
-  brokenCoverPath,
-  brokenLogoPath,
-  coverPath,
-  logoPath,
-  missingCoverPath,
-  missingLogoPath,
-} from './media-paths';
+import SHOWCASE from './data/showcase.json';
+import { mediaPath } from './media-paths';
 import type { GeneratedCompany, SampleContext } from './sample';
 
-/** Hand-written records placed first, so that every sample holds the cases worth showing. */
+interface ShowcaseEntry {
+  num: string;
+  form: string;
+  activity: string;
+  commune: string;
+  /** Fields shared with the company's other establishments, under `shared`. */
+  shares?: string;
+  fields: Partial<GeneratedCompany>;
+  pictures?: Partial<Record<'logo' | 'couverture', string>>;
+}
+
+/**
+ * Hand-written records placed first (data/showcase.json), so that every sample holds the cases
+ * worth showing: each one's own fields over the ones it shares and the defaults of its number,
+ * form, activity and commune.
+ */
 export function showcase(ctx: SampleContext): GeneratedCompany[] {
+  const { shared, records } = SHOWCASE as {
+    shared: Record<string, Partial<GeneratedCompany>>;
+    records: ShowcaseEntry[];
+  };
   const form = (code: string) => ctx.formByCode.get(code)!;
   const act = (code: string) => ctx.activityByCode.get(code)!;
   const base = (
@@ -74,122 +87,12 @@ export function showcase(ctx: SampleContext): GeneratedCompany[] {
       legal_form_id: lf.id,
     };
   };
-  const peche = {
-    nom_entreprise: 'Tahiti Pêche & Fils',
-    sigle_entreprise: 'TPF',
-    email: 'contact@tahiti-peche.pf',
-    boite_postal_entreprise: 'BP 4521',
-    commune_BP_entreprise: 'Papeete',
-    naf_2008_etablissement_2: '47.81Z',
-    naf_2008_etablissement_2_label: 'Commerce de détail alimentaire sur éventaires et marchés',
-    inscription_entreprise: '2004-06-01',
-    modification_entreprise: '2023-02-10',
-  };
-  return [
-    {
-      ...base(1, 'T10001', '540', '03.11Z', "Faa'a"),
-      ...peche,
-      nom_etablissement: "Pêcherie de Faa'a",
-      phone: '+689 40 82 15 30',
-      PK: '5,2 côté mer',
-      quartier: 'Quartier Heiri',
-      addresse_geographique: "PK 5,2 côté mer, Quartier Heiri, Faa'a",
-      additionnal_info: 'Arrivage de thon tous les matins.',
-      inscription_etablissement: '2004-06-01',
-      logo: logoPath(1),
-      couverture: coverPath(1),
-    },
-    {
-      ...base(2, 'T10001', '540', '03.11Z', 'Papeete'),
-      ...peche,
-      naf_2008_etablissement: '47.81Z',
-      naf_2008_etablissement_label: 'Commerce de détail alimentaire sur éventaires et marchés',
-      naf_2008_etablissement_1: '47.81Z',
-      naf_2008_etablissement_1_label: 'Commerce de détail alimentaire sur éventaires et marchés',
-      naf_2008_etablissement_2: null,
-      naf_2008_etablissement_2_label: null,
-      num_tahiti_etablissement: 'T10001002',
-      nom_etablissement: 'Tahiti Pêche & Fils — Marché de Papeete',
-      phone: '87 70 12 34',
-      rue: 'Rue du 22 Septembre',
-      immeuble: 'Marché municipal',
-      addresse_geographique: 'Marché municipal, Rue du 22 Septembre, Papeete',
-      inscription_etablissement: '2011-09-15',
-      logo: logoPath(1),
-    },
-    {
-      ...base(3, 'T10001', '540', '03.11Z', 'Moorea-Maiao'),
-      ...peche,
-      num_tahiti_etablissement: 'T10001003',
-      nom_etablissement: 'Tahiti Pêche & Fils — Moorea',
-      inscription_etablissement: '2015-01-05',
-      radiation_etablissement: '2021-12-31',
-      logo: logoPath(1),
-    },
-    {
-      ...base(4, 'T10002', '570', '78.20Z', 'Papeete'),
-      nom_etablissement: "Main d'œuvre du Fenua",
-      nom_entreprise: "MAIN D'ŒUVRE DU FENUA",
-      email: 'accueil@mainoeuvre-fenua.pf',
-      phone: '+689 89 20 30 40',
-      logo: logoPath(5),
-      couverture: coverPath(3),
-    },
-    {
-      ...base(5, 'T10003', '180', '56.10C', 'Punaauia'),
-      nom_etablissement: 'Snack Mana 🌺',
-      nom_entreprise: 'TEHEI Mana',
-      phone: '87 11 22 33',
-      logo: missingLogoPath(1),
-      couverture: missingCoverPath(1),
-    },
-    {
-      ...base(6, 'T10004', '100', '90.03A', 'Moorea-Maiao'),
-      nom_etablissement: 'L’Atelier de Hina',
-      nom_entreprise: 'TERIITAHI Hina',
-      email: 'hina.teriitahi@mail.pf',
-      logo: brokenLogoPath(1),
-      couverture: brokenCoverPath(1),
-    },
-    {
-      ...base(7, 'T10005', '920', '94.99Z', 'Papara'),
-      nom_etablissement: "Association Va'a Nui de Papara",
-      nom_entreprise: "Association Va'a Nui de Papara",
-    },
-    {
-      ...base(8, 'T10006', '710', '84.11Z', 'Papeete'),
-      nom_etablissement: "Délégation de l'État aux îles — Papeete",
-      nom_entreprise: "Délégation de l'État aux îles",
-    },
-    {
-      ...base(9, 'T10007', '540', '10.71C', 'Uturoa'),
-      nom_etablissement: 'Ancienne Boulangerie Tama',
-      nom_entreprise: 'Boulangerie Tama',
-      radiation_etablissement: '2019-08-30',
-      radiation_entreprise: '2019-08-30',
-    },
-    {
-      ...base(10, 'T10008', '541', '01.13Z', 'Taiarapu-Est'),
-      nom_etablissement: '100% Fenua_Bio',
-      nom_entreprise: '100% Fenua_Bio',
-    },
-    {
-      ...base(11, 'T10009', '541', '01.13Z', 'Taiarapu-Est'),
-      nom_etablissement: '1000 Fenua Bio',
-      nom_entreprise: '1000 Fenua Bio',
-    },
-    {
-      // A record the registry knows little about.
-      ...base(12, 'T10010', '100', '96.02A', 'Rapa'),
-      code_postal_entreprise: null,
-      forme_juridique_label: null,
-      forme_juridique: null,
-      code_forme_juridique: null,
-      naf_2008_entreprise_label: null,
-      naf_2008_etablissement_label: null,
-      naf_2008_etablissement_1_label: null,
-      inscription_entreprise: null,
-      legal_form_id: null,
-    },
-  ];
+  return records.map((entry, i) => ({
+    ...base(i + 1, entry.num, entry.form, entry.activity, entry.commune),
+    ...(entry.shares ? shared[entry.shares] : {}),
+    ...entry.fields,
+    ...Object.fromEntries(
+      Object.entries(entry.pictures ?? {}).map(([field, name]) => [field, mediaPath(name)]),
+    ),
+  }));
 }

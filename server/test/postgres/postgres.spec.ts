@@ -10,9 +10,15 @@ import { PostgresDatabase, numberParameters } from '../../src/db/postgres-databa
 import { PostgresDirectoryWriter } from '../../src/db/postgres-directory-writer';
 import { POSTGRES } from '../../src/filters/dialect';
 import { importDirectory } from '../../src/import/import-directory';
-import { generateDirectory } from '../../src/seed/generate';
 import { fold } from '../../src/text/fold';
-import { type Seeded, appOn, createPostgresDatabase, postgresCopy, seedTemp } from '../fixture';
+import {
+  type Seeded,
+  appOn,
+  createPostgresDatabase,
+  postgresCopy,
+  seedTemp,
+  wholeSample,
+} from '../fixture';
 
 const EXAMPLE = new URL('../../examples/entreprises.csv', import.meta.url).pathname;
 
@@ -137,7 +143,7 @@ describe('the PostgreSQL directory', () => {
     app = await appOn(seeded);
     const before = await total(app);
     const writer = new PostgresDirectoryWriter(await postgresCopy(seeded));
-    const sample = generateDirectory({ companies: 5, seed: 9 });
+    const sample = wholeSample({ companies: 5, seed: 9 });
     await writer.begin(sample);
     await writer.addCompanies(sample.companies);
     await writer.discard();
@@ -185,7 +191,7 @@ describe('the PostgreSQL directory', () => {
   it('is not ready while the directory is gone, and says so', async () => {
     const url = await createPostgresDatabase();
     const writer = new PostgresDirectoryWriter(url);
-    const sample = generateDirectory({ companies: 5, seed: 2 });
+    const sample = wholeSample({ companies: 5, seed: 2 });
     await writer.begin(sample);
     await writer.addCompanies(sample.companies);
     await writer.addContent(sample);
