@@ -25,8 +25,9 @@ import { directoryApi } from './routes/api';
 import { healthRoutes } from './routes/health';
 import { companyPageRoute } from './routes/company-page';
 import { builtAppDir, staticRoutes } from './routes/static';
+import { type AppLinkSettings, wellKnownRoutes } from './routes/well-known';
 
-export interface AppOptions {
+export interface AppOptions extends AppLinkSettings {
   /** Path of the directory file, a postgres:// address, or an already open connection. */
   database: string | Db;
   /** Bearer token required on /api/ requests; none means open read-only access. */
@@ -142,6 +143,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     report_email: options.reportEmail || null,
   };
   await app.register(directoryApi(directory, info), { prefix: '/api' });
+  wellKnownRoutes(app, options);
   await staticRoutes(app, { mediaDir, appDir: options.appDir });
   const appDir = builtAppDir(options.appDir);
   if (appDir) {

@@ -15,6 +15,14 @@ export function databaseSetting(env: NodeJS.ProcessEnv = process.env): string {
   return env['NEKA_DATABASE_URL'] || databasePath(env);
 }
 
+/** The values of a comma-separated setting, trimmed, empty ones left out. */
+function commaList(text: string | undefined): string[] {
+  return (text || '')
+    .split(',')
+    .map((value) => value.trim())
+    .filter(Boolean);
+}
+
 /** A whole number above zero, or none for anything else. */
 function positiveInteger(text: string | undefined): number | undefined {
   const value = Number(text);
@@ -32,7 +40,8 @@ export interface ServiceSettings {
 
 /**
  * PORT (8100), HOST (0.0.0.0), NEKA_DB, NEKA_DATABASE_URL (postgres://…, instead of NEKA_DB), NEKA_API_TOKEN, NEKA_APP_DIR (dist/neka/browser),
- * NEKA_PUBLIC_URL, NEKA_REPORT_EMAIL, NEKA_CORS_ORIGINS (comma-separated), NEKA_WORKERS (1), NEKA_LOG_LEVEL (info;
+ * NEKA_PUBLIC_URL, NEKA_REPORT_EMAIL, NEKA_CORS_ORIGINS (comma-separated), NEKA_ANDROID_CERT_SHA256 and
+ * NEKA_IOS_APP_ID (comma-separated; the phone apps' link files), NEKA_WORKERS (1), NEKA_LOG_LEVEL (info;
  * "silent" turns logs off), NEKA_RATE_LIMIT (API requests per client and minute; none: no limit),
  * NEKA_DATABASE_POOL (PostgreSQL connections per process; 8), NEKA_PUBLIC_PREVIEWS ("1": company
  * pages keep their link previews under a token).
@@ -51,10 +60,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
       appDir: resolve(env['NEKA_APP_DIR'] || DEFAULT_APP_DIR),
       publicBaseUrl: env['NEKA_PUBLIC_URL'] || undefined,
       reportEmail: env['NEKA_REPORT_EMAIL']?.trim() || undefined,
-      corsOrigins: (env['NEKA_CORS_ORIGINS'] || '')
-        .split(',')
-        .map((origin) => origin.trim())
-        .filter(Boolean),
+      corsOrigins: commaList(env['NEKA_CORS_ORIGINS']),
+      androidCertFingerprints: commaList(env['NEKA_ANDROID_CERT_SHA256']),
+      iosAppIds: commaList(env['NEKA_IOS_APP_ID']),
       logger: logLevel === 'silent' ? false : logLevel,
       rateLimitPerMinute: positiveInteger(env['NEKA_RATE_LIMIT']),
       databasePool: positiveInteger(env['NEKA_DATABASE_POOL']),

@@ -27,6 +27,8 @@ describe('readSettings', () => {
       appDir: resolve('dist/neka/browser'),
       publicBaseUrl: undefined,
       corsOrigins: [],
+      androidCertFingerprints: [],
+      iosAppIds: [],
       logger: 'info',
     });
   });
@@ -48,6 +50,18 @@ describe('readSettings', () => {
       { app: { publicBaseUrl: 'https://cdn.example/neka' } },
     ],
     [{ NEKA_API_TOKEN: 's3cret' }, { app: { token: 's3cret' } }],
+    [
+      {
+        NEKA_ANDROID_CERT_SHA256: ' AA:BB , ,CC:DD',
+        NEKA_IOS_APP_ID: 'ABCDE12345.pf.neka.annuaire',
+      },
+      {
+        app: {
+          androidCertFingerprints: ['AA:BB', 'CC:DD'],
+          iosAppIds: ['ABCDE12345.pf.neka.annuaire'],
+        },
+      },
+    ],
     [{ NEKA_PUBLIC_PREVIEWS: '1' }, { app: { publicPreviews: true } }],
     [{ NEKA_PUBLIC_PREVIEWS: 'yes' }, { app: { publicPreviews: false } }],
     [{ NEKA_REPORT_EMAIL: ' fiches@example.pf ' }, { app: { reportEmail: 'fiches@example.pf' } }],

@@ -7,8 +7,15 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // Override point for customization after application launch.
+        applyStoredTheme()
         return true
+    }
+
+    /// The window, its status bar and the splash screen take the theme the user chose in the app
+    /// (kept by the app's preference store), not the system's, from the first frame.
+    private func applyStoredTheme() {
+        let dark = UserDefaults.standard.string(forKey: "CapacitorStorage.app:dark") == "true"
+        window?.overrideUserInterfaceStyle = dark ? .dark : .light
     }
 
     func applicationWillResignActive(_ application: UIApplication) {
