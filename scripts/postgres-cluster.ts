@@ -31,7 +31,12 @@ const asRoot = (): boolean => process.getuid?.() === 0;
 export interface PostgresCluster {
   /** Address of the superuser's `postgres` database. */
   url: string;
+  /** Stops the server and removes the cluster. */
   stop(): void;
+  /** Stops the server at once, keeping the cluster, as an outage would. */
+  pause(): void;
+  /** Starts the paused server again on the same address. */
+  resume(): void;
 }
 
 /** Starts a cluster and answers its superuser address and how to stop it. */
@@ -64,17 +69,25 @@ export function startPostgresCluster(): PostgresCluster {
     '-c full_page_writes=off',
     '-c max_connections=200',
   ].join(' ');
-  run('pg_ctl', ['-D', data, '-l', join(dir, 'server.log'), '-w', '-o', settings, 'start']);
+  const serve = () =>
+    run('pg_ctl', ['-D', data, '-l', join(dir, 'server.log'), '-w', '-o', settings, 'start']);
+  const halt = (mode: 'immediate' | 'fast') =>
+    run('pg_ctl', ['-D', data, '-m', mode, '-w', 'stop']);
+  serve();
   return {
     // The host in the address is a placeholder: the socket folder in `host` wins.
     url: `postgres://${user}@localhost/postgres?host=${encodeURIComponent(dir)}`,
     stop() {
       try {
-        run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+        // A paused server has nothing left to stop.
+        if (existsSync(join(data, 'postmaster.pid'))) halt('immediate');
       } finally {
         rmSync(dir, { recursive: true, force: true });
       }
     },
+    // Durability is off: only a clean stop keeps the last commits.
+    pause: () => halt('fast'),
+    resume: serve,
   };
 }
 

@@ -14,6 +14,8 @@ import {
   installErrorHandler,
 } from './http/errors';
 import { limitRequestRate } from './http/rate-limit';
+import { refuseWhileUnreadable } from './http/directory-gate';
+import { unavailability } from './http/unavailable';
 import { isPostgresUrl } from './db/postgres-database';
 import { DEFAULT_DB_PATH } from './env';
 import { companyPreview } from './pages/company-preview';
@@ -119,7 +121,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   directory.watch(options.reloadIntervalMs ?? 1000);
   app.addHook('onClose', async () => directory.close());
 
-  installErrorHandler(app);
+  installErrorHandler(app, () => unavailability(directory, true));
   await securityHeaders(app, options);
   varyOnEncoding(app);
 
@@ -136,6 +138,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   if (options.rateLimitPerMinute) await limitRequestRate(app, options.rateLimitPerMinute);
   if (options.token) requireBearerToken(app, options.token);
+  const previews = !options.token || Boolean(options.publicPreviews);
+  refuseWhileUnreadable(app, directory, { pages: previews });
 
   healthRoutes(app, directory);
   const info: ServiceInfo = {
@@ -147,7 +151,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await staticRoutes(app, { mediaDir, appDir: options.appDir });
   const appDir = builtAppDir(options.appDir);
   if (appDir) {
-    const previews = !options.token || options.publicPreviews;
     companyPageRoute(app, {
       appDir,
       preview: previews

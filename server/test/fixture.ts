@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 
@@ -102,3 +103,15 @@ export const activityPreset = (code: string) => ({
 export const communePreset = (name: string) => ({
   simplelike: [{ key: 'com_etablissement', value: name }],
 });
+
+/** The service's log lines as objects, from the stream an app is given as `logStream`. */
+export function logRecorder() {
+  const lines: { level: number; msg: string; err?: unknown }[] = [];
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      for (const line of chunk.toString().split('\n')) if (line) lines.push(JSON.parse(line));
+      done();
+    },
+  });
+  return { stream, lines, messages: () => lines.map((line) => line.msg) };
+}

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { renameSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -12,7 +12,7 @@ import { restartPause } from '../src/cluster';
 import { SqliteDirectoryWriter } from '../src/db/sqlite-directory-writer';
 import { importDirectory } from '../src/import/import-directory';
 import { seedDatabase } from '../src/seed/seed-database';
-import { type Seeded, appOn, filtersHeader, seedTemp } from './fixture';
+import { type Seeded, appOn, filtersHeader, logRecorder, seedTemp } from './fixture';
 import { freePort, listening, start, stopLeftovers } from './processes';
 
 const EXAMPLE = new URL('../examples/entreprises.csv', import.meta.url).pathname;
@@ -92,15 +92,39 @@ describe('a replaced database file', () => {
     expect(await total()).toBe(40);
   });
 
-  it('truncated in place is reported and answered with errors, never a dead process', async () => {
-    app = await appOn(seeded);
+  it('truncated in place answers 503 as the probe says it, then serves the sound file put back', async () => {
+    const appDir = join(seeded.dir, 'browser');
+    mkdirSync(appDir);
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>NEKA</title>');
+    const log = logRecorder();
+    app = await appOn(seeded, { appDir, logger: 'info', logStream: log.stream });
+    expect(await total()).toBe(40);
     truncateSync(seeded.dbPath, 4096);
     const answer = await ready();
     expect(answer.statusCode).toBe(503);
     expect(answer.json().message).toMatch(/modifié sur place/);
-    const page = await app.inject('/api/companies?page=2');
-    expect([200, 500]).toContain(page.statusCode);
-    expect(page.json()).toHaveProperty(page.statusCode === 200 ? 'data' : 'message');
+    for (const url of ['/api/companies?page=2', '/api/stats', '/api/companies/1', '/api/offers']) {
+      const refused = await app.inject(url);
+      expect(refused.statusCode, url).toBe(503);
+      expect(refused.headers['retry-after']).toBe('5');
+      expect(refused.json()).toEqual(answer.json());
+    }
+    const page = await app.inject({
+      url: '/entreprise/T10001001',
+      headers: { accept: 'text/html' },
+    });
+    expect(page.statusCode).toBe(503);
+    expect(page.headers['content-type']).toMatch(/^text\/html/);
+    expect(page.body).toContain(answer.json().message);
+    expect(log.messages().filter((msg) => /changed in place/.test(msg))).toEqual([
+      'database file changed in place and unreadable; answering 503 to directory requests until a sound file takes its place by a rename (npm run import or npm run seed)',
+    ]);
+    expect(log.lines.filter((line) => line.level >= 50 && line.err)).toEqual([]);
+    expect(log.messages().join('\n')).not.toMatch(/still serving|request failed/);
+
+    seedDatabase({ companies: 25, seed: 4, dbPath: seeded.dbPath });
+    expect((await ready()).statusCode).toBe(200);
+    expect(await total()).toBe(25);
   });
 
   // Hundreds of real requests: a busy machine needs far longer than the default allows.

@@ -2,8 +2,13 @@ import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { FilterError } from '../filters/query-filters';
+import { messagePage } from '../pages/message-page';
+import { isApiPath, requestPath } from './api-path';
 
-/** A client mistake, answered with its status and `{ message }`. */
+/**
+ * A failure answered with its status and `{ message }`; one with a title is answered outside /api
+ * as a page that says it, for a person who followed a link.
+ */
 export class HttpError extends Error {
   override readonly name = 'HttpError';
 
@@ -11,20 +16,33 @@ export class HttpError extends Error {
     readonly statusCode: number,
     message: string,
     readonly headers: Record<string, string> = {},
+    readonly title?: string,
   ) {
     super(message);
   }
 }
 
+function sendHttpError(error: HttpError, request: FastifyRequest, reply: FastifyReply) {
+  reply.code(error.statusCode).headers(error.headers);
+  if (error.title && !isApiPath(requestPath(request))) {
+    return reply.type('text/html; charset=utf-8').send(messagePage(error.title, error.message));
+  }
+  return reply.send({ message: error.message });
+}
+
 /**
  * One place turns every failure into `{ message }`: client mistakes keep their 4xx status and say
- * what is wrong; anything else is logged and answered as a bare 500 that hides the internals.
+ * what is wrong; a failure that `unavailable` finds to be the directory's (a database that does
+ * not answer, a damaged file) is answered as the readiness probe says it, without a log line of
+ * its own (the directory logs the change once); anything else is logged and answered as a bare
+ * 500 that hides the internals.
  */
-export function installErrorHandler(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | Error, request, reply) => {
-    if (error instanceof HttpError) {
-      return reply.code(error.statusCode).headers(error.headers).send({ message: error.message });
-    }
+export function installErrorHandler(
+  app: FastifyInstance,
+  unavailable: () => Promise<HttpError | null>,
+): void {
+  app.setErrorHandler(async (error: FastifyError | Error, request, reply) => {
+    if (error instanceof HttpError) return sendHttpError(error, request, reply);
     if (error instanceof FilterError) {
       return reply.code(400).send({ message: error.message });
     }
@@ -36,6 +54,8 @@ export function installErrorHandler(app: FastifyInstance): void {
     if (typeof status === 'number' && status >= 400 && status < 500) {
       return reply.code(status).send({ message: fastifyError.message });
     }
+    const down = await unavailable();
+    if (down) return sendHttpError(down, request, reply);
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ message: 'Erreur interne du service.' });
   });

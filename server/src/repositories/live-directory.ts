@@ -13,6 +13,7 @@ import { SqliteDatabase } from '../db/sqlite-database';
 import { ActivityCategoriesRepository } from './activity-categories';
 import { CompaniesRepository } from './companies';
 import { LegalFormsRepository } from './legal-forms';
+import { FreshLooks } from './fresh-looks';
 import type { MediaLinks } from './media';
 import { OffersRepository } from './offers';
 import { PublicitiesRepository } from './publicities';
@@ -46,6 +47,12 @@ const sameFile = (a: Stats, b: Stats): boolean => a.dev === b.dev && a.ino === b
 const changedInPlace = (a: Stats, b: Stats): boolean =>
   sameFile(a, b) && (a.size !== b.size || a.mtimeMs !== b.mtimeMs);
 
+/** An error as one log field: its code and message, without the stack. */
+export const reasonOf = (error: unknown): string =>
+  error instanceof Error
+    ? `${(error as { code?: string }).code ?? error.name}: ${error.message}`
+    : String(error);
+
 export async function repositoriesOf(db: Database, media: MediaLinks): Promise<Repositories> {
   return {
     companies: await CompaniesRepository.open(db, media),
@@ -62,7 +69,10 @@ export class LiveDirectory implements ServedDirectory {
   /** The file at the path at the last look; null while there is none. */
   private seen: Stats | null;
   private problem: Unreadiness = null;
+  /** The open copy itself was changed in place and could not be read again: nothing is served. */
+  private damaged = false;
   private timer: NodeJS.Timeout | null = null;
+  private readonly looks = new FreshLooks(() => this.look());
 
   private constructor(
     private readonly source: string | Db,
@@ -96,7 +106,7 @@ export class LiveDirectory implements ServedDirectory {
 
   /** Why requests would not see the directory at its path, or null when they do. */
   get unreadiness(): Unreadiness {
-    return this.problem;
+    return this.damaged ? 'changed in place' : this.problem;
   }
 
   /** Looks at the path every `intervalMs`, and reopens the file when it was replaced. */
@@ -106,14 +116,14 @@ export class LiveDirectory implements ServedDirectory {
     this.timer.unref();
   }
 
-  async check(): Promise<void> {
+  private async look(): Promise<void> {
     if (typeof this.source !== 'string' || !this.opened) return;
     let now: Stats;
     try {
       now = statSync(this.source);
     } catch {
       if (this.problem !== 'missing') {
-        this.log.error({ path: this.source }, 'database file missing; still serving the open copy');
+        this.log.error({ path: this.source }, `database file missing; ${this.serving()}`);
       }
       this.problem = 'missing';
       this.seen = null;
@@ -129,23 +139,24 @@ export class LiveDirectory implements ServedDirectory {
       this.problem = null;
       return;
     }
-    if (changedInPlace(this.opened, now)) {
-      this.log.error(
-        { path: this.source },
-        'database file changed in place; replace it by a rename (npm run import or npm run seed)',
-      );
-    }
     await this.reopen(now);
+  }
+
+  /** Looks for a new directory now, or just after the look under way. */
+  check(): Promise<void> {
+    return this.looks.ask();
   }
 
   async close(): Promise<void> {
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
+    await this.looks.idle();
     await this.db.close();
   }
 
   private async reopen(file: Stats): Promise<void> {
     const path = this.source as string;
+    const inPlace = sameFile(this.opened!, file);
     let db: Database | null = null;
     try {
       db = new SqliteDatabase(openDirectory(path));
@@ -156,12 +167,30 @@ export class LiveDirectory implements ServedDirectory {
       this.current = repositories;
       this.opened = file;
       this.problem = null;
+      this.damaged = false;
       await old.close();
+      if (inPlace) {
+        this.log.warn(
+          { path },
+          'database file changed in place; replace it by a rename (npm run import or npm run seed)',
+        );
+      }
       this.log.info({ path, companies }, 'database reopened');
     } catch (error) {
       await db?.close();
-      this.problem = sameFile(this.opened!, file) ? 'changed in place' : 'unreadable';
-      this.log.error({ path, err: error }, 'database file unreadable; still serving the open copy');
+      this.problem = inPlace ? 'changed in place' : 'unreadable';
+      this.damaged ||= inPlace;
+      const what = inPlace
+        ? 'database file changed in place and unreadable'
+        : 'new database file unreadable';
+      this.log.error({ path, reason: reasonOf(error) }, `${what}; ${this.serving()}`);
     }
+  }
+
+  /** What the service does meanwhile, for the log. */
+  private serving(): string {
+    return this.damaged
+      ? 'answering 503 to directory requests until a sound file takes its place by a rename (npm run import or npm run seed)'
+      : 'still serving the open copy';
   }
 }

@@ -13,8 +13,10 @@ import {
   type Repositories,
   type ServedDirectory,
   type Unreadiness,
+  reasonOf,
   repositoriesOf,
 } from './live-directory';
+import { FreshLooks } from './fresh-looks';
 import type { MediaLinks } from './media';
 
 const GENERATION_SQL = "SELECT value FROM meta WHERE key = 'generation'";
@@ -22,7 +24,7 @@ const GENERATION_SQL = "SELECT value FROM meta WHERE key = 'generation'";
 export class PostgresDirectory implements ServedDirectory {
   private problem: Unreadiness = null;
   private timer: NodeJS.Timeout | null = null;
-  private checking: Promise<void> | null = null;
+  private readonly looks = new FreshLooks(() => this.look());
 
   private constructor(
     private readonly db: PostgresDatabase,
@@ -71,16 +73,15 @@ export class PostgresDirectory implements ServedDirectory {
     this.timer.unref();
   }
 
-  /** One look at a time: a slow server never piles up looks. */
+  /** Looks for a new directory now, or just after the look under way. */
   check(): Promise<void> {
-    this.checking ??= this.look().finally(() => (this.checking = null));
-    return this.checking;
+    return this.looks.ask();
   }
 
   async close(): Promise<void> {
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
-    await this.checking;
+    await this.looks.idle();
     await this.db.close();
   }
 
@@ -90,11 +91,15 @@ export class PostgresDirectory implements ServedDirectory {
       generation = (await this.db.value<string>(GENERATION_SQL)) ?? '';
     } catch (error) {
       if (this.problem !== 'unreachable') {
-        this.log.error({ err: error }, 'directory database unreachable or empty');
+        this.log.error(
+          { reason: reasonOf(error) },
+          'directory database unreachable or empty; answering 503 to directory requests until it answers again',
+        );
       }
       this.problem = 'unreachable';
       return;
     }
+    if (this.problem === 'unreachable') this.log.info('directory database answers again');
     if (generation !== this.generation) {
       try {
         const repositories = await repositoriesOf(this.db, this.media);
@@ -103,7 +108,10 @@ export class PostgresDirectory implements ServedDirectory {
         this.generation = generation;
         this.log.info({ companies }, 'database reopened');
       } catch (error) {
-        this.log.error({ err: error }, 'new directory unreadable; still serving the previous one');
+        this.log.error(
+          { reason: reasonOf(error) },
+          'new directory unreadable; still serving the previous one',
+        );
         this.problem = 'unreadable';
         return;
       }

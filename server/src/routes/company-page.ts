@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { COMPANY_PAGE_PREFIX, TAHITI_NUMBER } from '../../../contract/company-page';
-import { BAD_ADDRESS_PAGE } from '../pages/bad-address-page';
+import { BAD_ADDRESS_PAGE } from '../pages/message-page';
 import { type LinkPreview, withLinkPreview } from '../pages/link-preview';
 
 export interface CompanyPageOptions {

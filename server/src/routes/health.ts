@@ -3,22 +3,14 @@ import Type from 'typebox';
 
 import { Envelope, ErrorBody } from '../../../contract/envelope';
 import { HttpError } from '../http/errors';
-import type { ServedDirectory, Unreadiness } from '../repositories/live-directory';
+import { UNREADY_MESSAGES } from '../http/unavailable';
+import type { ServedDirectory } from '../repositories/live-directory';
 
 /** Liveness: the process answers. */
 export const HEALTH_PATH = '/api/health';
 /** Readiness: the process answers from the directory file at its path. */
 export const READY_PATH = '/api/ready';
 export const PROBE_PATHS: ReadonlySet<string> = new Set([HEALTH_PATH, READY_PATH]);
-
-const UNREADY_MESSAGES: Record<Exclude<Unreadiness, null>, string> = {
-  missing: 'Annuaire indisponible : le fichier de la base de données est absent.',
-  unreadable: 'Annuaire indisponible : le nouveau fichier de la base de données est illisible.',
-  'changed in place':
-    'Annuaire indisponible : le fichier de la base de données a été modifié sur place.',
-  unreachable:
-    'Annuaire indisponible : la base PostgreSQL ne répond pas ou ne contient pas d’annuaire.',
-};
 
 export function healthRoutes(app: FastifyInstance, directory: ServedDirectory): void {
   app.get(
