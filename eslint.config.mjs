@@ -42,8 +42,15 @@ export default tseslint.config(
           name: '@ionic/angular/standalone',
           message:
             'It puts the widgets of every screen into the first chunk. Define Ionic elements from ' +
-            "@ionic/core/components/ion-*.js in the view's constructor (CUSTOM_ELEMENTS_SCHEMA), " +
-            'and take controllers and providers from src/core/ionic/.',
+            "@ionic/core/components/ion-*.js in the view's constructor, type them for the template " +
+            'with the directives of src/core/ionic/, and take controllers and providers from there.',
+        },
+        {
+          name: '@angular/core',
+          importNames: ['CUSTOM_ELEMENTS_SCHEMA', 'NO_ERRORS_SCHEMA'],
+          message:
+            'It lets any element and property through the template check, so that a misspelled ' +
+            "input builds. Import the Ionic elements' directives from src/core/ionic/ instead.",
         },
         {
           name: 'ionicons/icons',
@@ -52,6 +59,16 @@ export default tseslint.config(
             "first one. Import each icon's SVG file where it is drawn (import close from " +
             "'ionicons-svg/close.svg') and register it with addSvgIcons from src/core/icons/.",
         },
+      ],
+    },
+  },
+  {
+    // Ionic's elements, typed for templates: each directive's selector is the element itself.
+    files: ['src/core/ionic/*.directive.ts'],
+    rules: {
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'element', prefix: 'ion', style: 'kebab-case' },
       ],
     },
   },

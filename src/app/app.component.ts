@@ -1,5 +1,4 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
@@ -33,15 +32,14 @@ import { AdsComponent } from '../features/offers/ads.component';
 import { AdsService } from '../features/offers/ads.service';
 import { BottomNavComponent } from './bottom-nav/bottom-nav.component';
 import { nextTask } from './start-up-tasks';
+import { IonicElementsDirective } from '../core/ionic/ionic-elements.directive';
 
 export const PRIMARY_COLOR = '#08193d';
 
 /** Root view: the current screen, the tab bar and, above everything, the advert overlay slot. */
 @Component({
   selector: 'app-root',
-  imports: [RouterOutlet, BottomNavComponent, AdsComponent],
-  // ion-app is Ionic's own element, defined below.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [RouterOutlet, BottomNavComponent, AdsComponent, IonicElementsDirective],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

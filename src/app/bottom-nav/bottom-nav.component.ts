@@ -1,11 +1,4 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
@@ -14,6 +7,8 @@ import settingsOutline from 'ionicons-svg/settings-outline.svg';
 import { homeOutline, searchOutline } from '../../core/icons/shared-icons';
 import { addSvgIcons } from '../../core/icons/svg-icons';
 import { TAB_BAR_ID } from '../../core/layout/tab-bar-anchor';
+import { IonIconDirective } from '../../core/ionic/ion-icon.directive';
+import { IonicElementsDirective } from '../../core/ionic/ionic-elements.directive';
 
 interface Tab {
   label: string;
@@ -41,8 +36,7 @@ export function isTabActive(url: string, target: string): boolean {
 
 @Component({
   selector: 'app-bottom-nav',
-  // ion-icon is Ionic's own element, defined below.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonIconDirective, IonicElementsDirective],
   templateUrl: './bottom-nav.component.html',
   styleUrl: './bottom-nav.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,11 +1,4 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  inject,
-  input,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import flagOutline from 'ionicons-svg/flag-outline.svg';
@@ -23,14 +16,14 @@ import { FileDownloadAdapter } from '../../core/platform/file-download.adapter';
 import { ShareAdapter } from '../../core/platform/share.adapter';
 import { companyLink } from './company-link';
 import { reportBody, reportMailto, reportSubject } from './company-report';
+import { IonicElementsDirective } from '../../core/ionic/ionic-elements.directive';
 
 const COPIED_TOAST_MS = 1500;
 
 /** What the sheet offers to do with a company besides calling it: pass it on, keep it, correct it. */
 @Component({
   selector: 'app-company-actions',
-  // Ionic's own elements, defined in the constructor: their code comes with this view.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonicElementsDirective],
   template: `
     <!-- Both name the company by its number: without one it has no address to pass on. -->
     @if (num()) {

@@ -1,5 +1,4 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -41,6 +40,10 @@ import { firstFilled } from './filled-text';
 import { offerTile } from './offer-tile';
 import { companyView, establishmentView } from './record-cards';
 import { ModalController } from '../../core/ionic/overlay-controllers';
+import { IonButtonDirective } from '../../core/ionic/ion-button.directive';
+import { IonIconDirective } from '../../core/ionic/ion-icon.directive';
+import { IonSegmentDirective } from '../../core/ionic/ion-segment.directive';
+import { IonicElementsDirective } from '../../core/ionic/ionic-elements.directive';
 
 export type SheetSegment = 'overview' | 'company' | 'offers';
 
@@ -54,9 +57,14 @@ function isRecordId(id: unknown): id is number | string {
 /** The full record sheet of one establishment and its company, with its offers. */
 @Component({
   selector: 'app-company-modal',
-  imports: [CompanyActionsComponent, FallbackLogoDirective],
-  // Ionic's own elements, defined in the constructor: their code comes with this view.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    CompanyActionsComponent,
+    FallbackLogoDirective,
+    IonButtonDirective,
+    IonIconDirective,
+    IonSegmentDirective,
+    IonicElementsDirective,
+  ],
   templateUrl: './company-modal.component.html',
   styleUrl: './company-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,5 +1,4 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -29,15 +28,28 @@ import { PickerList } from './picker-list';
 import { activityPreset } from './search-presets';
 import { sortByText } from './sort-by-text';
 import { ModalController } from '../../core/ionic/overlay-controllers';
+import { IonAccordionDirective } from '../../core/ionic/ion-accordion.directive';
+import { IonAccordionGroupDirective } from '../../core/ionic/ion-accordion-group.directive';
+import { IonButtonDirective } from '../../core/ionic/ion-button.directive';
+import { IonIconDirective } from '../../core/ionic/ion-icon.directive';
+import { IonSearchbarDirective } from '../../core/ionic/ion-searchbar.directive';
+import { IonicElementsDirective } from '../../core/ionic/ionic-elements.directive';
 
 const PER_PAGE = 20;
 
 /** Picks an activity among the directory's categories, and searches the companies that carry it. */
 @Component({
   selector: 'app-activities-modal',
-  imports: [PickerLayoutComponent, SearchbarLabelDirective],
-  // Ionic's own elements, defined in the constructor: their code comes with this view.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    PickerLayoutComponent,
+    SearchbarLabelDirective,
+    IonAccordionDirective,
+    IonAccordionGroupDirective,
+    IonButtonDirective,
+    IonIconDirective,
+    IonSearchbarDirective,
+    IonicElementsDirective,
+  ],
   templateUrl: './activities-modal.component.html',
   styleUrl: './picker-rows.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,11 +1,4 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { defineCustomElement as defineAccordion } from '@ionic/core/components/ion-accordion.js';
 import { defineCustomElement as defineAccordionGroup } from '@ionic/core/components/ion-accordion-group.js';
@@ -27,6 +20,12 @@ import { PickerList, type PickerPage } from './picker-list';
 import { communePreset } from './search-presets';
 import { sortByText } from './sort-by-text';
 import { ModalController } from '../../core/ionic/overlay-controllers';
+import { IonAccordionDirective } from '../../core/ionic/ion-accordion.directive';
+import { IonAccordionGroupDirective } from '../../core/ionic/ion-accordion-group.directive';
+import { IonButtonDirective } from '../../core/ionic/ion-button.directive';
+import { IonIconDirective } from '../../core/ionic/ion-icon.directive';
+import { IonSearchbarDirective } from '../../core/ionic/ion-searchbar.directive';
+import { IonicElementsDirective } from '../../core/ionic/ionic-elements.directive';
 
 const PER_PAGE = 10;
 
@@ -36,9 +35,16 @@ const PER_PAGE = 10;
  */
 @Component({
   selector: 'app-communes-modal',
-  imports: [PickerLayoutComponent, SearchbarLabelDirective],
-  // Ionic's own elements, defined in the constructor: their code comes with this view.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    PickerLayoutComponent,
+    SearchbarLabelDirective,
+    IonAccordionDirective,
+    IonAccordionGroupDirective,
+    IonButtonDirective,
+    IonIconDirective,
+    IonSearchbarDirective,
+    IonicElementsDirective,
+  ],
   templateUrl: './communes-modal.component.html',
   styleUrl: './picker-rows.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,10 +1,6 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  ChangeDetectionStrategy,
-  Component,
-  type Signal,
-  input,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, type Signal, input } from '@angular/core';
+import { IonIconDirective } from '../../core/ionic/ion-icon.directive';
+import { IonicElementsDirective } from '../../core/ionic/ionic-elements.directive';
 
 /** One key figure as the list shows it: the value is already formatted. */
 export interface Figure {
@@ -20,8 +16,7 @@ export interface Figure {
  */
 @Component({
   selector: 'app-home-figures',
-  // ion-icon is defined by the home screen.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonIconDirective, IonicElementsDirective],
   templateUrl: './home-figures.component.html',
   styleUrl: './home-figures.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

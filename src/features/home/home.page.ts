@@ -1,6 +1,5 @@
 import { formatNumber } from '@angular/common';
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -62,6 +61,9 @@ import { type Suggestion, suggestionPreset } from './search-presets';
 import { StatsService } from './stats.service';
 import { defineAfterRender } from '../../core/ionic/define-after-render';
 import { ModalController } from '../../core/ionic/overlay-controllers';
+import { IonSearchbarDirective } from '../../core/ionic/ion-searchbar.directive';
+import { IonSegmentDirective } from '../../core/ionic/ion-segment.directive';
+import { IonicElementsDirective } from '../../core/ionic/ionic-elements.directive';
 
 export type HomeTab = 'stream' | 'discover';
 
@@ -94,9 +96,10 @@ const FULL_HEIGHT = {
     HomeFiguresComponent,
     HomePlaceholderComponent,
     SearchbarLabelDirective,
+    IonSearchbarDirective,
+    IonSegmentDirective,
+    IonicElementsDirective,
   ],
-  // Ionic's own elements, defined by the constructor: their code comes with this view.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

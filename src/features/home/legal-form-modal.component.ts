@@ -1,10 +1,4 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  inject,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
@@ -23,15 +17,20 @@ import { PickerList } from './picker-list';
 import { legalFormPreset } from './search-presets';
 import { sortByText } from './sort-by-text';
 import { ModalController } from '../../core/ionic/overlay-controllers';
+import { IonSearchbarDirective } from '../../core/ionic/ion-searchbar.directive';
+import { IonicElementsDirective } from '../../core/ionic/ionic-elements.directive';
 
 const PER_PAGE = 20;
 
 /** Picks a legal form, and searches the companies of that form. */
 @Component({
   selector: 'app-legal-form-modal',
-  imports: [PickerLayoutComponent, SearchbarLabelDirective],
-  // Ionic's own elements, defined in the constructor: their code comes with this view.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    PickerLayoutComponent,
+    SearchbarLabelDirective,
+    IonSearchbarDirective,
+    IonicElementsDirective,
+  ],
   templateUrl: './legal-form-modal.component.html',
   styleUrl: './picker-rows.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,6 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -29,6 +28,10 @@ import { close } from '../../core/icons/shared-icons';
 import { addSvgIcons } from '../../core/icons/svg-icons';
 import { AnimationFramesAdapter } from '../../core/platform/animation-frames.adapter';
 import type { PickerListView } from './picker-list';
+import { IonIconDirective } from '../../core/ionic/ion-icon.directive';
+import { IonInfiniteScrollContentDirective } from '../../core/ionic/ion-infinite-scroll-content.directive';
+import { IonInfiniteScrollDirective } from '../../core/ionic/ion-infinite-scroll.directive';
+import { IonicElementsDirective } from '../../core/ionic/ionic-elements.directive';
 
 /** How near the end of the list the next page is asked for. */
 const NEAR_END_PX = 200;
@@ -40,9 +43,13 @@ const NEAR_END_PX = 200;
  */
 @Component({
   selector: 'app-picker-layout',
-  imports: [NgTemplateOutlet],
-  // Ionic's own elements, defined in the constructor: their code comes with this view.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    NgTemplateOutlet,
+    IonIconDirective,
+    IonInfiniteScrollContentDirective,
+    IonInfiniteScrollDirective,
+    IonicElementsDirective,
+  ],
   templateUrl: './picker-layout.component.html',
   styleUrl: './picker-layout.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,5 +1,4 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -26,6 +25,8 @@ import { ClockAdapter } from '../../core/platform/clock.adapter';
 import { ExternalLinksAdapter } from '../../core/platform/external-links.adapter';
 import type { Ad } from './ad';
 import { DEFAULT_AD_DELAY_S, adCloseDelay, adMedia, adTitle } from './ad-content';
+import { IonButtonDirective } from '../../core/ionic/ion-button.directive';
+import { IonicElementsDirective } from '../../core/ionic/ionic-elements.directive';
 
 export const AD_TICK_MS = 100;
 /** Above every other back-button handler (navigation, sheets): a press never gets past the advert. */
@@ -34,8 +35,7 @@ export const AD_BACK_BUTTON_PRIORITY = 9999;
 /** One advert, full screen, with a countdown that must run out before it may be closed. */
 @Component({
   selector: 'app-ads',
-  // Ionic's own elements, defined in the constructor: their code comes with this view.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonButtonDirective, IonicElementsDirective],
   templateUrl: './ads.component.html',
   styleUrl: './ads.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,5 +1,4 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -37,6 +36,7 @@ import { LikedOffersStore } from '../../core/storage/liked-offers.store';
 import { feedPrice, postMeta } from './offer-post';
 import { OffersService } from './offers.service';
 import { ModalController } from '../../core/ionic/overlay-controllers';
+import { IonicElementsDirective } from '../../core/ionic/ionic-elements.directive';
 
 const PER_PAGE = 10;
 const SKELETON_POSTS = 4;
@@ -46,9 +46,7 @@ type OfferId = number | string;
 /** Every offer published on the directory, ten at a time, to contact, share and like. */
 @Component({
   selector: 'app-offers-modal',
-  imports: [FallbackLogoDirective],
-  // Ionic's own elements, defined in the constructor: their code comes with this view.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [FallbackLogoDirective, IonicElementsDirective],
   templateUrl: './offers-modal.component.html',
   styleUrl: './offers-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

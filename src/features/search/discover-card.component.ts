@@ -1,11 +1,4 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  inject,
-  input,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 
 import { ENVIRONMENT } from '../../core/api/environment-token';
@@ -16,6 +9,7 @@ import { briefcaseOutline, locationOutline } from '../../core/icons/shared-icons
 import { addSvgIcons } from '../../core/icons/svg-icons';
 import { coverStyle } from './card-cover';
 import { activityLabel } from './result-display';
+import { IonicElementsDirective } from '../../core/ionic/ionic-elements.directive';
 
 /**
  * The card of discover mode. Its host is what the swipe gesture moves: during a drag only the
@@ -23,9 +17,7 @@ import { activityLabel } from './result-display';
  */
 @Component({
   selector: 'app-discover-card',
-  imports: [FallbackLogoDirective],
-  // Ionic's own elements, defined in the constructor: their code comes with this view.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [FallbackLogoDirective, IonicElementsDirective],
   templateUrl: './discover-card.component.html',
   styleUrl: './discover-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

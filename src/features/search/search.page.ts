@@ -1,6 +1,5 @@
 import { Location } from '@angular/common';
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
@@ -67,6 +66,12 @@ import {
   SwipeService,
 } from './swipe.service';
 import { ModalController, ToastController } from '../../core/ionic/overlay-controllers';
+import { IonButtonDirective } from '../../core/ionic/ion-button.directive';
+import { IonContentDirective } from '../../core/ionic/ion-content.directive';
+import { IonInfiniteScrollDirective } from '../../core/ionic/ion-infinite-scroll.directive';
+import { IonSearchbarDirective } from '../../core/ionic/ion-searchbar.directive';
+import { IonSegmentDirective } from '../../core/ionic/ion-segment.directive';
+import { IonicElementsDirective } from '../../core/ionic/ionic-elements.directive';
 
 export type SearchMode = 'list' | 'discover';
 
@@ -104,9 +109,13 @@ interface PendingLoad {
     SearchbarLabelDirective,
     WindowedListDirective,
     WindowedRowDirective,
+    IonButtonDirective,
+    IonContentDirective,
+    IonInfiniteScrollDirective,
+    IonSearchbarDirective,
+    IonSegmentDirective,
+    IonicElementsDirective,
   ],
-  // Ionic's own elements, defined by the constructor: their code comes with this view.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

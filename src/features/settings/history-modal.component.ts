@@ -1,5 +1,4 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -32,14 +31,14 @@ import { companyModalOptions } from '../company/company-modal-options';
 import { historyMeta } from './history-meta';
 import { storedLineIndex } from './history-removal';
 import { ModalController } from '../../core/ionic/overlay-controllers';
+import { IonicElementsDirective } from '../../core/ionic/ionic-elements.directive';
 
 const ignore = () => undefined;
 
 /** The consultations kept on the device, newest first: reopen one, delete one, or clear them all. */
 @Component({
   selector: 'app-history-modal',
-  // Ionic's own elements, defined in the constructor: their code comes with this view.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonicElementsDirective],
   templateUrl: './history-modal.component.html',
   styleUrl: './history-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

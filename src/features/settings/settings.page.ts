@@ -1,5 +1,4 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   type WritableSignal,
@@ -37,6 +36,10 @@ import {
   ModalController,
   ToastController,
 } from '../../core/ionic/overlay-controllers';
+import { IonIconDirective } from '../../core/ionic/ion-icon.directive';
+import { IonItemDirective } from '../../core/ionic/ion-item.directive';
+import { IonToggleDirective } from '../../core/ionic/ion-toggle.directive';
+import { IonicElementsDirective } from '../../core/ionic/ionic-elements.directive';
 
 const SETTINGS_TOAST_MS = 1800;
 
@@ -84,10 +87,9 @@ interface DataRow {
 /** Dark theme, the local data and its wipes, the settings reset and the version. */
 @Component({
   selector: 'app-settings',
+  imports: [IonIconDirective, IonItemDirective, IonToggleDirective, IonicElementsDirective],
   // Screens fill the outlet as Ionic lays out its pages.
   host: { class: 'ion-page' },
-  // Ionic's own elements, defined in the constructor: their code comes with this view.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
