@@ -15,6 +15,7 @@ import { parseArgs } from 'node:util';
 import { compressBuild } from './compress-build.mjs';
 import { checkFirstLoadBudget } from './first-load.mjs';
 import { writeScreenPreloads } from './screen-preloads.mjs';
+import { writeShellPage } from './static-shell.mjs';
 import { bin, step } from './run.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -42,9 +43,9 @@ export async function buildServer() {
 }
 
 /**
- * Builds the app with these `ng build` options, lists each screen's files in its index.html,
- * writes its compressed siblings (unless `compress` is false: the phone apps read their files
- * from the device), then weighs the landing screen's first visit from the build's stats.
+ * Completes the app's page (static-shell.mjs), builds the app with these `ng build` options,
+ * lists each screen's files in its index.html, writes its compressed siblings (unless `compress`
+ * is false: the phone apps read their files from the device), then weighs the landing screen's first visit from the build's stats.
  */
 export async function buildApp(ngArgs = [], { compress = true } = {}) {
   const { values } = parseArgs({
@@ -53,6 +54,7 @@ export async function buildApp(ngArgs = [], { compress = true } = {}) {
     strict: false,
   });
   const statsArgs = values['stats-json'] ? [] : ['--stats-json'];
+  await writeShellPage();
   await step('Building the app', bin('ng'), ['build', ...ngArgs, ...statsArgs], {
     cwd: ROOT,
     // Merges the small chunks that code splitting leaves: on a phone's slow network each file

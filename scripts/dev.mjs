@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 
 import { outdatedSample } from './outdated-sample.mjs';
 import { bin, ended, forwardSignals, step } from './run.mjs';
+import { writeShellPage } from './static-shell.mjs';
 
 /**
  * Live reload: the directory service on API_PORT (8101) and the Angular dev server on PORT (8100),
@@ -17,6 +18,7 @@ if (!existsSync(database) || (await outdatedSample(database))) {
     database,
   ]);
 }
+await writeShellPage();
 const apiPort = process.env.API_PORT ?? '8101';
 const env = { ...process.env, NEKA_DB: database, API_PORT: apiPort };
 const api = spawn(bin('tsx'), ['watch', 'server/src/main.ts'], {

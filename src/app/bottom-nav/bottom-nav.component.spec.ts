@@ -4,7 +4,8 @@ import { type Event, Router, provideRouter } from '@angular/router';
 import { Subject } from 'rxjs';
 
 import { routes } from '../app.routes';
-import { BottomNavComponent, isTabActive } from './bottom-nav.component';
+import { BottomNavComponent } from './bottom-nav.component';
+import { isTabActive } from './tabs';
 
 @Component({ template: '' })
 class BlankScreen {}

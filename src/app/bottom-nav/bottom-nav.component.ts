@@ -9,30 +9,7 @@ import { addSvgIcons } from '../../core/icons/svg-icons';
 import { TAB_BAR_ID } from '../../core/layout/tab-bar-anchor';
 import { IonIconDirective } from '../../core/ionic/ion-icon.directive';
 import { IonicElementsDirective } from '../../core/ionic/ionic-elements.directive';
-
-interface Tab {
-  label: string;
-  ariaLabel: string;
-  icon: string;
-  target: string;
-}
-
-export const TABS: readonly Tab[] = [
-  { label: 'Accueil', ariaLabel: 'Accueil', icon: 'home-outline', target: '/home' },
-  {
-    label: 'Explorer',
-    ariaLabel: 'Explorer, recherche',
-    icon: 'search-outline',
-    target: '/search',
-  },
-  { label: 'Paramètres', ariaLabel: 'Paramètres', icon: 'settings-outline', target: '/settings' },
-];
-
-/** A tab is active on its own path and below it; query parameters and fragments do not count. */
-export function isTabActive(url: string, target: string): boolean {
-  const path = url.split(/[?#]/, 1)[0];
-  return path === target || path.startsWith(target + '/');
-}
+import { type Tab, TABS, isTabActive } from './tabs';
 
 @Component({
   selector: 'app-bottom-nav',

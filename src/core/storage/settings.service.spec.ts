@@ -5,7 +5,8 @@ import { FakePreferences } from '../platform/fake-preferences';
 import { PreferencesAdapter } from '../platform/preferences.adapter';
 import { FavoritesStore } from './favorites.store';
 import { HISTORY_KEY } from './history-list';
-import { DARK_PALETTE_CLASS, SettingsService } from './settings.service';
+import { DARK_PALETTE_CLASS } from './setting-keys';
+import { SettingsService } from './settings.service';
 
 const KEYS = [
   'app:dark',

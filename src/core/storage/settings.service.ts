@@ -13,18 +13,16 @@ import { AppInfoAdapter } from '../platform/app-info.adapter';
 import { PreferencesAdapter } from '../platform/preferences.adapter';
 import { FavoritesStore } from './favorites.store';
 import { HistoryStore } from './history.store';
+import { DARK_PALETTE_CLASS, DARK_SETTING, settingKey } from './setting-keys';
 
 const LOCALES = ['fr-PF', 'fr-FR', 'en-US'] as const;
 
 export type SettingsLocale = (typeof LOCALES)[number];
 
-/** Ionic's dark palette, set on the document root so every screen, sheet and overlay follows. */
-export const DARK_PALETTE_CLASS = 'ion-palette-dark';
-
 /** A stored number: optional sign, digits, optional fraction, optional exponent. */
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-/** One persisted value and its preference key, "app:" followed by the value's name. */
+/** One persisted value and its preference key (`settingKey`). */
 interface PersistedSetting {
   readonly key: string;
   /** Applies a stored text; an absent or unusable one leaves the value as it is. */
@@ -41,7 +39,7 @@ function persisted<T extends boolean | string | number>(
 ): PersistedSetting {
   const initial = value();
   return {
-    key: `app:${name}`,
+    key: settingKey(name),
     restore: (text) => {
       const restored = text === null ? undefined : read(text);
       if (restored !== undefined) value.set(restored);
@@ -93,7 +91,7 @@ export class SettingsService {
 
   /** In the order in which they are loaded and reset. */
   private readonly settings: readonly PersistedSetting[] = [
-    persisted('dark', this.dark, readBoolean),
+    persisted(DARK_SETTING, this.dark, readBoolean),
     persisted('locale', this.locale, readLocale),
     persisted('textScale', this.textScale, readTextScale),
     persisted('notifications', this.notifications, readBoolean),

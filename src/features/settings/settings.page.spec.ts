@@ -6,7 +6,8 @@ import type { AlertOptions } from '@ionic/core/components';
 import { AppInfoAdapter, type AppVersionInfo } from '../../core/platform/app-info.adapter';
 import { LocalStorageAdapter } from '../../core/platform/local-storage.adapter';
 import { PreferencesAdapter } from '../../core/platform/preferences.adapter';
-import { DARK_PALETTE_CLASS, SettingsService } from '../../core/storage/settings.service';
+import { DARK_PALETTE_CLASS } from '../../core/storage/setting-keys';
+import { SettingsService } from '../../core/storage/settings.service';
 import { HistoryModalComponent } from './history-modal.component';
 import { SettingsPage } from './settings.page';
 import {
