@@ -1,6 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 
+import * as ENDPOINTS from './contract/endpoints';
+import { apiPath } from './contract/api-path';
 import { CHROMIUM_MISSING, findChromium } from './scripts/chromium-path.mjs';
 
 const executablePath = findChromium();
@@ -42,7 +44,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'node scripts/e2e-server.mjs',
-    url: `${baseURL}/api/stats`,
+    url: `${baseURL}${apiPath(ENDPOINTS.ready)}`,
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',

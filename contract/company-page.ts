@@ -4,8 +4,5 @@
  */
 export const COMPANY_PAGE_PREFIX = '/entreprise/';
 
-/** Tahiti numbers are written with letters and digits only. */
-export const TAHITI_NUMBER = /^[A-Za-z0-9]{1,20}$/;
-
 export const companyPagePath = (num: string): string =>
   COMPANY_PAGE_PREFIX + encodeURIComponent(num);

@@ -1,5 +1,6 @@
 import type { Response } from '@playwright/test';
 
+import { API_PREFIX } from '../contract/api-path';
 import { expect, tabBar, test } from './fixtures';
 
 /** What a response was sent as: its kind by address, its encoding, caching and length. */
@@ -8,7 +9,7 @@ async function delivery(response: Response) {
   const path = new URL(response.url()).pathname;
   return {
     path,
-    kind: path.startsWith('/api/') ? 'json' : (/\.(js|css)$/.exec(path)?.[1] ?? 'other'),
+    kind: path.startsWith(`${API_PREFIX}/`) ? 'json' : (/\.(js|css)$/.exec(path)?.[1] ?? 'other'),
     encoding: headers['content-encoding'],
     cache: headers['cache-control'],
     length: Number(headers['content-length'] ?? Infinity),

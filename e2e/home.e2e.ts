@@ -1,5 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
+import * as ENDPOINTS from '../contract/endpoints';
+import { apiPath } from '../contract/api-path';
 import { NAF_CODE_FIELDS } from '../contract/naf-fields';
 import type { ApiEnvelope, PagedResult } from '../contract/envelope';
 import type { QueryFilters } from '../contract/query-filters';
@@ -13,7 +15,7 @@ const countText = (total: number) => `${grouped(total)} résultat${total > 1 ? '
 
 /** How many companies the service finds for a preset, asked directly. */
 async function serverTotal(request: APIRequestContext, preset: QueryFilters): Promise<number> {
-  const response = await request.get('/api/companies?page=1', {
+  const response = await request.get(`${apiPath(ENDPOINTS.companies)}?page=1`, {
     headers: { [FILTERS_HEADER]: serializeFilters(buildSearchFilter(preset, '')) },
   });
   return ((await response.json()) as ApiEnvelope<PagedResult<Company>>).data.total;
@@ -47,7 +49,7 @@ test.describe('home screen', () => {
     request,
   }) => {
     const { company } = (
-      (await (await request.get('/api/stats')).json()) as {
+      (await (await request.get(apiPath(ENDPOINTS.stats))).json()) as {
         data: { company: { total: number; actifs: number; radies: number } };
       }
     ).data;
@@ -63,7 +65,7 @@ test.describe('home screen', () => {
     });
     let release = () => undefined as void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/api/stats', async (route) => {
+    await page.route(`**${apiPath(ENDPOINTS.stats)}`, async (route) => {
       await held;
       await route.continue();
     });
@@ -158,7 +160,7 @@ test.describe('filter pickers', () => {
     // or the rows still shown would be those of the list before it.
     const searched = page.waitForResponse(
       (response) =>
-        response.url().includes('/api/activity-categories') &&
+        response.url().includes(apiPath(ENDPOINTS.activityCategories)) &&
         (response.request().headers()[FILTERS_HEADER] ?? '').includes('"boulangerie"'),
     );
     await search(sheet, 'boulangerie');
@@ -289,7 +291,7 @@ test.describe('offers feed', () => {
   }) => {
     const total = (
       (await (
-        await request.get('/api/offers?page=1', {
+        await request.get(`${apiPath(ENDPOINTS.offers)}?page=1`, {
           headers: { [FILTERS_HEADER]: serializeFilters({ paginate: 1, perpage: 10 }) },
         })
       ).json()) as ApiEnvelope<PagedResult<unknown>>

@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
+import * as ENDPOINTS from '../contract/endpoints';
+import { apiPath } from '../contract/api-path';
 import { expect, openCompanySheet, openOffersFeed, tabBar, test } from './fixtures';
 
 /** The icons shown in this part of the page: how many draw their picture, and which do not. */
@@ -84,7 +86,7 @@ const VIEWS: { view: string; open: (page: Page) => Promise<Locator> }[] = [
   {
     view: 'the search screen’s error block',
     open: async (page) => {
-      await page.route('**/api/companies?**', (route) => route.abort());
+      await page.route(`**${apiPath(ENDPOINTS.companies)}?**`, (route) => route.abort());
       await page.goto('/search');
       const screen = page.locator('app-search');
       await expect(screen.getByRole('button', { name: 'Réessayer' })).toBeVisible();

@@ -1,5 +1,7 @@
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 
+import * as ENDPOINTS from '../contract/endpoints';
+import { apiPath } from '../contract/api-path';
 import type { ApiEnvelope } from '../contract/envelope';
 import type { QueryFilters } from '../contract/query-filters';
 import type { SearchPage } from '../contract/search-page';
@@ -11,13 +13,15 @@ import { expect, expectNoSeriousViolations, tabBar, test } from './fixtures';
 
 type Row = Company & { id: number };
 
+const COMPANIES = apiPath(ENDPOINTS.companies);
+
 /** What the service itself finds, asked directly. */
 async function serverFinds(
   request: APIRequestContext,
   text: string,
   preset: QueryFilters | null = null,
 ): Promise<SearchPage<Row>> {
-  const response = await request.get('/api/companies?page=1', {
+  const response = await request.get(`${COMPANIES}?page=1`, {
     headers: { [FILTERS_HEADER]: serializeFilters(buildSearchFilter(preset, text)) },
   });
   expect(response.ok()).toBe(true);
@@ -34,7 +38,7 @@ const shownName = (row: Row) => displayName(row) || '—';
 async function openSearch(page: Page, url = '/search') {
   const sent: Request[] = [];
   page.on('request', (request) => {
-    if (request.url().includes('/api/companies?page=')) sent.push(request);
+    if (request.url().includes(`${COMPANIES}?page=`)) sent.push(request);
   });
   await page.goto(url);
   const screen = page.locator('app-search');
@@ -154,7 +158,7 @@ test.describe('search screen', () => {
     // Page 3 waits until the rows of page 2 are seen at the end of the list.
     let release = () => undefined as void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/api\/companies\?page=3$/, async (route) => {
+    await page.route(new RegExp(`${COMPANIES}\\?page=3$`), async (route) => {
       await held;
       await route.continue();
     });
@@ -191,7 +195,7 @@ test.describe('search screen', () => {
     });
     let release = () => undefined as void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/api\/companies\?page=1$/, async (route) => {
+    await page.route(new RegExp(`${COMPANIES}\\?page=1$`), async (route) => {
       await held;
       await route.continue();
     });
@@ -230,7 +234,7 @@ test.describe('search screen', () => {
     request,
   }) => {
     // A company that publishes offers: only the reloaded record carries them.
-    const offers = await request.get('/api/offers?page=1', {
+    const offers = await request.get(`${apiPath(ENDPOINTS.offers)}?page=1`, {
       headers: { [FILTERS_HEADER]: serializeFilters({ paginate: 1, perpage: 50 }) },
     });
     const offer = ((await offers.json()) as { data: { data: OfferRow[] } }).data.data.find(
@@ -248,7 +252,7 @@ test.describe('search screen', () => {
 
     let release = () => undefined as void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/api\/companies\/\d+$/, async (route) => {
+    await page.route(new RegExp(`${COMPANIES}/\\d+$`), async (route) => {
       await held;
       await route.continue();
     });
@@ -277,7 +281,7 @@ test.describe('search screen', () => {
   });
 
   test('a failed search shows the error block, and "Réessayer" recovers', async ({ page }) => {
-    await page.route(/\/api\/companies\?page=/, (route) => route.fulfill({ status: 500 }));
+    await page.route(new RegExp(`${COMPANIES}\\?page=`), (route) => route.fulfill({ status: 500 }));
     await page.goto('/search');
     const alert = page.getByRole('alert');
     await expect(alert).toContainText('Impossible de charger les entreprises.');
@@ -288,7 +292,7 @@ test.describe('search screen', () => {
     );
     await expectNoSeriousViolations(page);
 
-    await page.unroute(/\/api\/companies\?page=/);
+    await page.unroute(new RegExp(`${COMPANIES}\\?page=`));
     await alert.getByRole('button', { name: 'Réessayer' }).tap();
     await expect(page.locator('app-search').getByRole('listitem').first()).toBeVisible();
     await expect(alert).toHaveCount(0);
@@ -297,14 +301,14 @@ test.describe('search screen', () => {
   test('a failed page under the rows is asked again by the inline button', async ({ page }) => {
     const search = await openSearch(page);
     await expect(search.rows.first()).toBeVisible();
-    await page.route(/\/api\/companies\?page=2$/, (route) => route.abort());
+    await page.route(new RegExp(`${COMPANIES}\\?page=2$`), (route) => route.abort());
     await search.scrollToEnd();
     const retry = page.getByRole('button', { name: 'Erreur de chargement, réessayer' });
     await expect(retry).toBeVisible();
     await expect(retry).toHaveCSS('text-transform', 'none');
     expect(await search.loadedAtEnd()).toBe(20);
 
-    await page.unroute(/\/api\/companies\?page=2$/);
+    await page.unroute(new RegExp(`${COMPANIES}\\?page=2$`));
     const failed = search.sent.length;
     await retry.tap();
     await expect.poll(() => search.sent[failed]?.url()).toMatch(/companies\?page=2$/);

@@ -2,6 +2,7 @@ import { dirname, join, resolve } from 'node:path';
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
+import { API_PREFIX } from '../../contract/api-path';
 import { REQUEST_HEADER_NAMES } from '../../contract/request-headers';
 import type { ServiceInfo } from '../../contract/service-info';
 import type { Db } from './db/database';
@@ -146,7 +147,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     public_url: options.publicBaseUrl?.replace(/\/+$/, '') || null,
     report_email: options.reportEmail || null,
   };
-  await app.register(directoryApi(directory, info), { prefix: '/api' });
+  await app.register(directoryApi(directory, info), { prefix: API_PREFIX });
   wellKnownRoutes(app, options);
   await staticRoutes(app, { mediaDir, appDir: options.appDir });
   const appDir = builtAppDir(options.appDir);

@@ -5,8 +5,8 @@ import type { PagedResult } from '../../contract/envelope';
 import type { QueryFilters } from '../../contract/query-filters';
 import { requestHeaders } from '../../contract/request-headers';
 import { buildSearchFilter } from '../../src/core/api/search-filter';
-import { COMPANY_COLUMNS } from '../src/db/rows';
-import type { Company, CompanyWithOffers } from '../src/repositories/records';
+import { COMPANY_COLUMNS } from '../../contract/company-columns';
+import type { Company, CompanyWithOffers } from '../../contract/company';
 import {
   type Seeded,
   activityPreset,

@@ -1,16 +1,18 @@
 import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { companyPagePath } from '../../contract/company-page';
 import type { PagedResult } from '../../contract/envelope';
+import { TAHITI_NUMBER_MAX_LENGTH } from '../../contract/tahiti-number';
 import { buildSearchFilter } from '../../src/core/api/search-filter';
 import { SqliteDirectoryWriter } from '../src/db/sqlite-directory-writer';
 import { type ImportReport, importDirectory } from '../src/import/import-directory';
 import { NOT_UTF8, csvRecords } from '../src/import/csv-records';
 import { ImportError } from '../src/import/import-error';
 import { progressLine } from '../src/import/progress-bar';
-import type { Company } from '../src/repositories/records';
+import type { Company } from '../../contract/company';
 import { type Seeded, appOn, filtersHeader, seedTemp } from './fixture';
 import { start, stopLeftovers } from './processes';
 
@@ -50,6 +52,10 @@ const leftovers = () => readdirSync(seeded.dir).filter((f) => f.endsWith('.tmp')
 const HEADER =
   'num_tahiti;num_tahiti_etablissement;nom_entreprise;naf_2008_etablissement;inscription_etablissement;com_etablissement';
 const GOOD = 'K10000;K10000001;Snack Vaitiare;56.10C;2020-01-31;Papeete';
+
+/** The longest establishment number, and one character more. */
+const LONGEST = 'K10000001'.padEnd(TAHITI_NUMBER_MAX_LENGTH, '9');
+const TOO_LONG = `${LONGEST}9`;
 
 describe('import', () => {
   it('loads the example file, fills labels from the reference tables and serves it', async () => {
@@ -129,6 +135,18 @@ describe('import', () => {
       'num_tahiti_etablissement',
       /« K10000001 » en double \(déjà ligne 2\)/,
     ],
+    [
+      'a Tahiti number with characters after its letters and digits',
+      'K10001-B;K10001001;Numéro faux;56.10C;2020-01-31;Arue',
+      'num_tahiti',
+      /numéro invalide « K10001-B »/,
+    ],
+    [
+      'an establishment number one character too long',
+      `K10001;${TOO_LONG};Numéro long;56.10C;2020-01-31;Arue`,
+      'num_tahiti_etablissement',
+      /numéro invalide « K\w+ » \(lettres et chiffres seulement, 20 au plus\)/,
+    ],
     ['a wrong number of fields', 'K10001;K10001001;Court', null, /3 champs au lieu de 6/],
     [
       'text that is not UTF-8',
@@ -148,6 +166,45 @@ describe('import', () => {
       expect((await search('')).total).toBe(2);
     },
   );
+
+  it('keeps the activity labels a file gives, and fills in those it leaves empty', async () => {
+    const header =
+      'num_tahiti;num_tahiti_etablissement;nom_entreprise;naf_2008_etablissement;naf_2008_etablissement_label';
+    const file = csvFile(
+      'labels.csv',
+      [
+        header,
+        'K10000;K10000001;Fournil Ariitea;10.71C;Pains et viennoiseries',
+        'K10001;K10001001;Fournil Maeva;10.71C;',
+      ].join('\n'),
+    );
+    expect(await load(file)).toMatchObject({ imported: 2, skipped: 0 });
+    const labels = (await search('fournil')).data.map((c) => [
+      c.nom_entreprise,
+      c.naf_2008_etablissement_label,
+    ]);
+    expect(labels).toEqual([
+      ['Fournil Ariitea', 'Pains et viennoiseries'],
+      ['Fournil Maeva', 'Boulangerie et boulangerie-pâtisserie'],
+    ]);
+  });
+
+  it('gives an establishment whose number has the longest length its own address', async () => {
+    const appDir = join(seeded.dir, 'browser');
+    mkdirSync(appDir);
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>NEKA</title>');
+    const rows = [GOOD.replace('K10000001', LONGEST), GOOD.replace('K10000001', TOO_LONG)];
+    const report = await load(csvFile('extract.csv', [HEADER, ...rows].join('\n')));
+    expect(report).toMatchObject({ imported: 1, skipped: 1 });
+    expect(report.problems[0]).toMatchObject({ line: 3, column: 'num_tahiti_etablissement' });
+    const app = await appOn(seeded, { appDir });
+    const status = async (num: string) =>
+      (await app.inject({ url: companyPagePath(num), headers: { accept: 'text/html' } }))
+        .statusCode;
+    expect(await status(LONGEST)).toBe(200);
+    expect(await status(TOO_LONG)).toBe(400);
+    await app.close();
+  });
 
   it('refuses the whole file in strict mode, and a file without any good row', async () => {
     const before = readFileSync(seeded.dbPath);

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SearchPage } from '../../contract/search-page';
 import { buildSearchFilter } from '../../src/core/api/search-filter';
 import { FULLTEXT_SOURCES } from '../src/db/company-columns';
-import type { Company } from '../src/repositories/records';
+import type { Company } from '../../contract/company';
 import { Vocabulary, correctionTiers, prefixDistance } from '../src/search/close-words';
 import { fold } from '../src/text/fold';
 import { type Seeded, appOn, filtersHeader, seedTemp } from './fixture';

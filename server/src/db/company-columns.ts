@@ -1,6 +1,6 @@
 /** What the service's SQL and the seeder both know about the columns of `companies`. */
 import { NAF_CODE_FIELDS } from '../../../contract/naf-fields';
-import { type CompanyColumn, DATE_COLUMNS } from './rows';
+import { type CompanyColumn, DATE_COLUMNS } from '../../../contract/company-columns';
 
 /** Columns whose stored values are plain ASCII codes, numbers or dates: LIKE folds their case. */
 export const ASCII_COLUMNS: readonly CompanyColumn[] = [

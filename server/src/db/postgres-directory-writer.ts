@@ -17,7 +17,7 @@ import {
   postgresIndexSql,
   postgresSchemaSql,
 } from './postgres-schema';
-import { COMPANY_COLUMNS } from './rows';
+import { COMPANY_COLUMNS } from '../../../contract/company-columns';
 import { SCHEMA_VERSION } from './database';
 
 type Value = string | number | null | string[];

@@ -4,7 +4,7 @@
  * byte by byte ("C"), as SQLite does; names keep their case, quoted.
  */
 import { DICTIONARY_COLUMNS } from './company-columns';
-import { COMPANY_COLUMNS } from './rows';
+import { COMPANY_COLUMNS } from '../../../contract/company-columns';
 
 /** The schema the service reads. */
 export const LIVE_SCHEMA = 'neka';

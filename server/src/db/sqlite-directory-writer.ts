@@ -19,7 +19,7 @@ import {
   type StoredCompany,
   orderKeys,
 } from './directory-writer';
-import { COMPANY_COLUMNS } from './rows';
+import { COMPANY_COLUMNS } from '../../../contract/company-columns';
 import { ROW_VALUE_TERMS_SQL } from './value-terms';
 
 const COLUMNS = ['legal_form_id', ...COMPANY_COLUMNS] as const;

@@ -1,5 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
+import { API_PREFIX } from '../../../contract/api-path';
+
 function decodedPath(url: string): string {
   const path = url.split('?')[0] ?? '';
   try {
@@ -16,4 +18,5 @@ function decodedPath(url: string): string {
 export const requestPath = (request: FastifyRequest): string =>
   request.routeOptions.url ?? decodedPath(request.url);
 
-export const isApiPath = (path: string): boolean => path === '/api' || path.startsWith('/api/');
+export const isApiPath = (path: string): boolean =>
+  path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);

@@ -3,7 +3,8 @@
  * Pure: the reference tables go in, nothing is read or written.
  */
 import type { StoredCompany } from '../db/directory-writer';
-import { DATE_COLUMNS } from '../db/rows';
+import { DATE_COLUMNS } from '../../../contract/company-columns';
+import { TAHITI_NUMBER, TAHITI_NUMBER_MAX_LENGTH } from '../../../contract/tahiti-number';
 import type { LegalFormEntry, NafCategory } from '../seed/reference-data';
 import { IMPORT_COLUMNS, type ImportColumn, NAF_COLUMNS, REQUIRED_COLUMNS } from './import-columns';
 
@@ -45,8 +46,6 @@ const REQUIRED_REASONS: Record<(typeof REQUIRED_COLUMNS)[number], string> = {
   num_tahiti: 'numéro Tahiti manquant',
   num_tahiti_etablissement: 'numéro Tahiti de l’établissement manquant',
 };
-
-const REGISTRATION_NUMBER = /^[A-Za-z0-9]+$/;
 
 const ISO_DATE =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
@@ -105,8 +104,11 @@ export function checkRow(values: RowValues, line: number, reference: ImportRefer
   for (const column of REQUIRED_COLUMNS) {
     const value = row[column];
     if (value === null) problem(column, REQUIRED_REASONS[column]);
-    else if (!REGISTRATION_NUMBER.test(value)) {
-      problem(column, `numéro invalide « ${value} » (lettres et chiffres seulement)`);
+    else if (!TAHITI_NUMBER.test(value)) {
+      problem(
+        column,
+        `numéro invalide « ${value} » (lettres et chiffres seulement, ${TAHITI_NUMBER_MAX_LENGTH} au plus)`,
+      );
     } else {
       // Kept in capitals, as the register writes them: a number is the same in any case.
       row[column] = value.toUpperCase();

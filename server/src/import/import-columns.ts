@@ -4,7 +4,7 @@
  * import to the next.
  */
 import { NAF_CODE_FIELDS } from '../../../contract/naf-fields';
-import { COMPANY_COLUMNS, type CompanyColumn } from '../db/rows';
+import { COMPANY_COLUMNS, type CompanyColumn } from '../../../contract/company-columns';
 
 export type ImportColumn = Exclude<CompanyColumn, 'id'>;
 

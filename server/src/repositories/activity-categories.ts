@@ -6,7 +6,7 @@ import type { ListedTable } from '../filters/to-sql';
 import { fold } from '../text/fold';
 import { childRowsByParent } from './child-rows';
 import { type ListRequest, listPage } from './paging';
-import type { Activity, ActivityCategory } from './records';
+import type { Activity, ActivityCategory } from '../../../contract/reference-lists';
 
 export const ACTIVITY_CATEGORIES_TABLE: ListedTable = {
   label: "catégories d'activités",

@@ -2,7 +2,7 @@ import type { PagedResult } from '../../../contract/envelope';
 import type { Database } from '../db/engine';
 import type { ListedTable } from '../filters/to-sql';
 import { type ListRequest, listPage } from './paging';
-import type { LegalForm } from './records';
+import type { LegalForm } from '../../../contract/reference-lists';
 
 export const LEGAL_FORMS_TABLE: ListedTable = {
   label: 'formes juridiques',

@@ -4,7 +4,7 @@ import type { OfferRow } from '../db/rows';
 import type { ListedTable } from '../filters/to-sql';
 import type { MediaLinks } from './media';
 import { type ListRequest, listPage } from './paging';
-import type { Offer, OfferCompany } from './records';
+import type { Offer, OfferCompany } from '../../../contract/offer';
 
 export const OFFERS_TABLE: ListedTable = {
   label: 'offres',

@@ -4,7 +4,7 @@ import type { PublicityRow } from '../db/rows';
 import type { ListedTable } from '../filters/to-sql';
 import type { MediaLinks } from './media';
 import { type ListRequest, listPage } from './paging';
-import type { Ad } from './records';
+import type { Ad } from '../../../contract/advert';
 
 export const PUBLICITIES_TABLE: ListedTable = {
   label: 'publicités',

@@ -1,24 +1,25 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
+import * as ENDPOINTS from '../../../contract/endpoints';
 import { Envelope, ErrorBody } from '../../../contract/envelope';
 import { SearchPageOf } from '../../../contract/search-page';
 import { HttpError } from '../http/errors';
 import type { CompaniesRepository } from '../repositories/companies';
-import { Company, CompanyWithOffers } from '../repositories/records';
+import { Company, CompanyWithOffers } from '../../../contract/company';
 import { listRoute } from './list-route';
 import { IdParams, TahitiNumberParams } from './schemas';
 
 export function companiesRoutes(app: FastifyInstance, companies: () => CompaniesRepository): void {
   listRoute(app, {
-    path: '/companies',
+    path: `/${ENDPOINTS.companies}`,
     row: Company,
     list: (r) => companies().list(r),
     pageOf: SearchPageOf,
   });
 
   app.withTypeProvider<TypeBoxTypeProvider>().get(
-    '/companies/:id',
+    `/${ENDPOINTS.companies}/:id`,
     {
       schema: {
         params: IdParams,
@@ -33,7 +34,7 @@ export function companiesRoutes(app: FastifyInstance, companies: () => Companies
   );
 
   app.withTypeProvider<TypeBoxTypeProvider>().get(
-    '/companies/tahiti/:num',
+    `/${ENDPOINTS.companyByTahitiNumber}/:num`,
     {
       schema: {
         params: TahitiNumberParams,

@@ -2,7 +2,8 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
-import { COMPANY_PAGE_PREFIX, TAHITI_NUMBER } from '../../../contract/company-page';
+import { COMPANY_PAGE_PREFIX } from '../../../contract/company-page';
+import { TAHITI_NUMBER } from '../../../contract/tahiti-number';
 import { BAD_ADDRESS_PAGE } from '../pages/message-page';
 import { type LinkPreview, withLinkPreview } from '../pages/link-preview';
 

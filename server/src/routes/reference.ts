@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
+import * as ENDPOINTS from '../../../contract/endpoints';
 import type { ActivityCategoriesRepository } from '../repositories/activity-categories';
 import type { LegalFormsRepository } from '../repositories/legal-forms';
-import { ActivityCategory, LegalForm } from '../repositories/records';
+import { ActivityCategory, LegalForm } from '../../../contract/reference-lists';
 import { listRoute } from './list-route';
 
 /** The pickers' lists, paged through the query string (`per_page`) or the filter (`perpage`). */
@@ -12,13 +13,13 @@ export function referenceRoutes(
   legalForms: () => LegalFormsRepository,
 ): void {
   listRoute(app, {
-    path: '/activity-categories',
+    path: `/${ENDPOINTS.activityCategories}`,
     row: ActivityCategory,
     list: (r) => categories().list(r),
     pagedInAddress: true,
   });
   listRoute(app, {
-    path: '/legal-forms',
+    path: `/${ENDPOINTS.legalForms}`,
     row: LegalForm,
     list: (r) => legalForms().list(r),
     pagedInAddress: true,

@@ -1,7 +1,7 @@
 /** Query-string and path schemas shared by the routes. Fastify answers 400 when they fail. */
 import Type from 'typebox';
 
-import { TAHITI_NUMBER } from '../../../contract/company-page';
+import { TAHITI_NUMBER } from '../../../contract/tahiti-number';
 
 export const MAX_PAGE = 1_000_000;
 

@@ -1,9 +1,10 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
+import * as ENDPOINTS from '../../../contract/endpoints';
 import { Envelope } from '../../../contract/envelope';
 import type { CompaniesRepository } from '../repositories/companies';
-import { Stats } from '../repositories/records';
+import { Stats } from '../../../contract/stats';
 
 /** How many of the newest registrations the key figures carry. */
 export const RECENT_COUNT = 10;
@@ -11,7 +12,7 @@ export const RECENT_COUNT = 10;
 export function statsRoutes(app: FastifyInstance, companies: () => CompaniesRepository): void {
   app
     .withTypeProvider<TypeBoxTypeProvider>()
-    .get('/stats', { schema: { response: { 200: Envelope(Stats) } } }, async () => {
+    .get(`/${ENDPOINTS.stats}`, { schema: { response: { 200: Envelope(Stats) } } }, async () => {
       const repository = companies();
       const [counts, recent] = await Promise.all([
         repository.counts(),

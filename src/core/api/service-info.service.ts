@@ -1,10 +1,11 @@
 import { Injectable, type Signal, inject, signal } from '@angular/core';
 
+import * as ENDPOINTS from '../../../contract/endpoints';
 import type { ApiEnvelope } from '../../../contract/envelope';
 import type { ServiceInfo } from '../../../contract/service-info';
 import { ApiService } from './api.service';
 
-const ENDPOINT = 'service-info';
+const ENDPOINT = ENDPOINTS.serviceInfo;
 
 const UNKNOWN: ServiceInfo = { public_url: null, report_email: null };
 

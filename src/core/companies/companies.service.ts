@@ -1,12 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, firstValueFrom, map, of, timeout } from 'rxjs';
 
-import { TAHITI_NUMBER } from '../../../contract/company-page';
+import * as ENDPOINTS from '../../../contract/endpoints';
 import type { ApiEnvelope } from '../../../contract/envelope';
 import { ApiService } from '../api/api.service';
 import { EarlyRequest } from '../api/early-request';
 import { type PagedAnswer, readPagedAnswer } from '../api/paged-answer';
 import type { QueryFilters } from '../../../contract/query-filters';
+import { TAHITI_NUMBER } from '../../../contract/tahiti-number';
 import { ImageProbeAdapter } from '../platform/image-probe.adapter';
 import type { Company, HistoryPayload } from './company';
 import { displayName, firstTruthy } from './display-name';
@@ -34,7 +35,7 @@ export const GRADIENT_PAIRS: readonly (readonly [string, string])[] = [
 ];
 
 /** The resource this service reads. */
-const ENDPOINT = 'companies';
+const ENDPOINT = ENDPOINTS.companies;
 
 /** Fetching company records and the display rules that every screen applies to it. */
 @Injectable({ providedIn: 'root' })
@@ -90,7 +91,7 @@ export class CompaniesService {
   /** The record a Tahiti number names, or null when it names none or the request fails. */
   findByTahitiNumber$(num: string): Observable<Company | null> {
     if (!TAHITI_NUMBER.test(num)) return of(null);
-    return this.api.get<ApiEnvelope<Company>>(`${ENDPOINT}/tahiti/${num}`).pipe(
+    return this.api.get<ApiEnvelope<Company>>(`${ENDPOINTS.companyByTahitiNumber}/${num}`).pipe(
       map((body) => body?.data ?? null),
       catchError((error: unknown) => {
         console.error('CompaniesService.findByTahitiNumber$ error', error);

@@ -1,13 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
+import * as ENDPOINTS from '../../../contract/endpoints';
 import type { PagedResult } from '../../../contract/envelope';
 import { ApiService } from '../../core/api/api.service';
 import type { QueryFilters } from '../../../contract/query-filters';
 import type { ActivityCategory } from './activity-category';
 import { pagedList$ } from './paged-list';
 
-const ENDPOINT = 'activity-categories';
+const ENDPOINT = ENDPOINTS.activityCategories;
 
 /** Reads the directory's activity categories, each with its activities. */
 @Injectable({ providedIn: 'root' })

@@ -1,13 +1,8 @@
-/** An activity (a NAF sub-class) of the directory. */
-export interface Activity {
-  code_sous_classe?: string | null;
-  sous_classe?: string | null;
-  activite?: string | null;
-}
+import type { ActivityCategory as SentCategory } from '../../../contract/reference-lists';
+import type { Received } from '../../../contract/received';
 
-/** A category of activities, as the "activity-categories" endpoint lists them. */
-export interface ActivityCategory {
-  id: number | string;
-  name?: string | null;
-  activities?: Activity[] | null;
-}
+/** A category of activities, as the "activity-categories" list carries it. */
+export type ActivityCategory = Received<SentCategory>;
+
+/** An activity (a NAF sub-class) of the directory. */
+export type Activity = NonNullable<ActivityCategory['activities']>[number];

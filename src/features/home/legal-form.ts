@@ -1,6 +1,5 @@
-/** A legal form, as the "legal-forms" endpoint lists them. */
-export interface LegalForm {
-  id?: number | string | null;
-  name?: string | null;
-  code?: string | number | null;
-}
+import type { LegalForm as SentLegalForm } from '../../../contract/reference-lists';
+import type { Received } from '../../../contract/received';
+
+/** A legal form, as the "legal-forms" list carries it; its code goes back as received. */
+export type LegalForm = Received<SentLegalForm, 'code'>;

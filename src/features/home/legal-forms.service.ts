@@ -1,13 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
+import * as ENDPOINTS from '../../../contract/endpoints';
 import type { PagedResult } from '../../../contract/envelope';
 import { ApiService } from '../../core/api/api.service';
 import type { QueryFilters } from '../../../contract/query-filters';
 import type { LegalForm } from './legal-form';
 import { pagedList$ } from './paged-list';
 
-const ENDPOINT = 'legal-forms';
+const ENDPOINT = ENDPOINTS.legalForms;
 
 /** Reads the legal forms known to the directory. */
 @Injectable({ providedIn: 'root' })

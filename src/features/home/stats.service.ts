@@ -1,22 +1,21 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
+import * as ENDPOINTS from '../../../contract/endpoints';
 import type { ApiEnvelope } from '../../../contract/envelope';
 import { ApiService } from '../../core/api/api.service';
 import { EarlyRequest } from '../../core/api/early-request';
-import type { Company } from '../../core/companies/company';
+import type { Stats as SentStats } from '../../../contract/stats';
 
-/** The key figures as the "stats" endpoint serves them; totals may come as numbers or numeric text. */
+/**
+ * The key figures as the app reads them: the members the service sends, each checked where it is
+ * read, since other services write the totals as numeric text.
+ */
 export interface Stats {
-  company?: {
-    total?: unknown;
-    actifs?: unknown;
-    radies?: unknown;
-    recent?: Company[] | unknown;
-  } | null;
+  company?: { [K in keyof SentStats['company']]?: unknown } | null;
 }
 
-const ENDPOINT = 'stats';
+const ENDPOINT = ENDPOINTS.stats;
 
 /** Fetches the directory's key figures and its newest companies. */
 @Injectable({ providedIn: 'root' })

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, type Observable, catchError, map, of } from 'rxjs';
 
+import * as ENDPOINTS from '../../../contract/endpoints';
 import { ApiService } from '../../core/api/api.service';
 import { readPagedAnswer } from '../../core/api/paged-answer';
 import type { Ad } from './ad';
@@ -12,7 +13,7 @@ export interface AdState {
 }
 
 /** The resource this service reads. */
-const ENDPOINT = 'publicities';
+const ENDPOINT = ENDPOINTS.publicities;
 
 /** Pause between one advert's close and the next one's appearance. */
 export const AD_GAP_MS = 100;

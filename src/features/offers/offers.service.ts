@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, of } from 'rxjs';
 
+import * as ENDPOINTS from '../../../contract/endpoints';
 import type { ApiEnvelope, PagedResult } from '../../../contract/envelope';
 import { emptyPage } from '../../core/api/empty-page';
 import { ApiService } from '../../core/api/api.service';
@@ -10,7 +11,7 @@ import type { Offer } from '../../core/companies/offer';
 import { ExternalLinksAdapter } from '../../core/platform/external-links.adapter';
 
 /** The resource this service reads. */
-const ENDPOINT = 'offers';
+const ENDPOINT = ENDPOINTS.offers;
 
 /** Fetches offers and carries the rules for showing and contacting an offer's company. */
 @Injectable({ providedIn: 'root' })
