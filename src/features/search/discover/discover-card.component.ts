@@ -1,15 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 
-import { ENVIRONMENT } from '../../core/api/environment-token';
-import { CompaniesService } from '../../core/companies/companies.service';
-import type { Company } from '../../core/companies/company';
-import { FallbackLogoDirective } from '../../core/companies/fallback-logo.directive';
-import { briefcaseOutline, locationOutline } from '../../core/icons/shared-icons';
-import { addSvgIcons } from '../../core/icons/svg-icons';
+import { ENVIRONMENT } from '../../../core/api/environment-token';
+import { CompaniesService } from '../../../core/companies/companies.service';
+import type { Company } from '../../../core/companies/company';
+import { FallbackLogoDirective } from '../../../core/companies/fallback-logo.directive';
+import { briefcaseOutline, locationOutline } from '../../../core/icons/shared-icons';
+import { addSvgIcons } from '../../../core/icons/svg-icons';
 import { coverStyle } from './card-cover';
-import { activityLabel } from './result-display';
-import { IonicElementsDirective } from '../../core/ionic/ionic-elements.directive';
+import { activityLabel } from '../results/result-display';
+import { IonicElementsDirective } from '../../../core/ionic/ionic-elements.directive';
 
 /**
  * The card of discover mode. Its host is what the swipe gesture moves: during a drag only the

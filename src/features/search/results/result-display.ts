@@ -1,4 +1,4 @@
-import type { Company } from '../../core/companies/company';
+import type { Company } from '../../../core/companies/company';
 
 /** The establishment's activity, else the company's, else empty text. */
 export function activityLabel(company: Company): string {

@@ -1,4 +1,4 @@
-import type { Company } from '../../core/companies/company';
+import type { Company } from '../../../core/companies/company';
 import type { RowSlot } from './row-slots';
 
 /** A row as the list draws it: its element, its place in the list and its record. */

@@ -1,13 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import type { GestureConfig, GestureDetail } from '@ionic/core/components';
 
-import {
-  type SwipeDirection,
-  type SwipeProgress,
-  SwipeService,
-  swipeDirection,
-} from './swipe.service';
-import { GestureController } from '../../core/ionic/gesture-controller';
+import { type SwipeDirection, type SwipeProgress, swipeDirection } from './swipe-rules';
+import { SwipeService } from './swipe.service';
+import { GestureController } from '../../../core/ionic/gesture-controller';
 
 const VALUES = [
   '--swipe-x',

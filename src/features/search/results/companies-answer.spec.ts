@@ -1,6 +1,6 @@
-import type { Company } from '../../core/companies/company';
-import { readPagedAnswer } from '../../core/api/paged-answer';
-import { applyCompaniesAnswer as applyPage } from './search-results';
+import type { Company } from '../../../core/companies/company';
+import { readPagedAnswer } from '../../../core/api/paged-answer';
+import { applyCompaniesAnswer as applyPage } from './companies-answer';
 
 /** The answer as the companies request reads it, then applied. */
 const applyCompaniesAnswer = (

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
-import { ENVIRONMENT } from '../../core/api/environment-token';
-import type { Company } from '../../core/companies/company';
+import { ENVIRONMENT } from '../../../core/api/environment-token';
+import type { Company } from '../../../core/companies/company';
 import { DiscoverCardComponent } from './discover-card.component';
 
 describe('DiscoverCardComponent', () => {

@@ -1,4 +1,4 @@
-import type { Company } from '../../core/companies/company';
+import type { Company } from '../../../core/companies/company';
 
 /** Covers of cards without a cover picture, chosen by the record's id. */
 export const coverGradients: readonly string[] = [

@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { AnimationFramesAdapter } from '../../core/platform/animation-frames.adapter';
+import { AnimationFramesAdapter } from '../../../core/platform/animation-frames.adapter';
 import { SrcAfterPaintDirective } from './src-after-paint.directive';
 
 @Component({

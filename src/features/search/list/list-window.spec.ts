@@ -1,31 +1,5 @@
+import { FakeFrames } from '../../../testing/fake-frames.testing';
 import { type ListView, ListWindow } from './list-window';
-
-/** Frames that pass only when the test says so. */
-class FakeFrames {
-  private due: ((time: number) => void)[] = [];
-  /** How long the current frame has run when the list asks. */
-  elapsed = 0;
-
-  frameElapsed(): number {
-    return this.elapsed;
-  }
-
-  next(callback: (time: number) => void): () => void {
-    this.due.push(callback);
-    return () => (this.due = this.due.filter((waiting) => waiting !== callback));
-  }
-
-  /** One frame, begun at `time`. */
-  step(time = 0): void {
-    const now = this.due;
-    this.due = [];
-    now.forEach((callback) => callback(time));
-  }
-
-  flush(): void {
-    while (this.due.length) this.step();
-  }
-}
 
 const ROW_PX = 50;
 /** A phone-sized view: ten rows of 50 px. */

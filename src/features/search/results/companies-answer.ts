@@ -1,5 +1,5 @@
-import type { Company } from '../../core/companies/company';
-import type { PagedAnswer } from '../../core/api/paged-answer';
+import type { Company } from '../../../core/companies/company';
+import type { PagedAnswer } from '../../../core/api/paged-answer';
 
 /** The list state that one answer of the companies request decides. */
 export interface SearchResults {

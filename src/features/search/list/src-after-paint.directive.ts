@@ -1,6 +1,6 @@
 import { Directive, ElementRef, effect, inject, input } from '@angular/core';
 
-import { AnimationFramesAdapter } from '../../core/platform/animation-frames.adapter';
+import { AnimationFramesAdapter } from '../../../core/platform/animation-frames.adapter';
 
 /** Where a picture is drawn while it waits: out of its frame, which shows its own background. */
 const OUT_OF_FRAME = '-9999px 0';

@@ -1,6 +1,6 @@
 import { computed, linkedSignal, signal } from '@angular/core';
 
-import type { AnimationFramesAdapter } from '../../core/platform/animation-frames.adapter';
+import type { AnimationFramesAdapter } from '../../../core/platform/animation-frames.adapter';
 import { type RowSlot, assignSlots } from './row-slots';
 
 /** The rows of a list that are drawn: from `start` up to, not including, `end`. */

@@ -1,4 +1,4 @@
-import type { Company } from '../../core/companies/company';
+import type { Company } from '../../../core/companies/company';
 import { coverStyle } from './card-cover';
 
 describe('coverStyle', () => {

@@ -1,4 +1,4 @@
-import type { Company } from '../../core/companies/company';
+import type { Company } from '../../../core/companies/company';
 import { shownRows } from './shown-rows';
 
 const company = (id: number): Company => ({ id, nom_entreprise: `Entreprise ${id}` });

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 
-import { ENVIRONMENT } from '../../core/api/environment-token';
-import { CompaniesService } from '../../core/companies/companies.service';
-import type { Company } from '../../core/companies/company';
-import { FallbackLogoDirective } from '../../core/companies/fallback-logo.directive';
-import { activityLabel, isRadiated } from './result-display';
+import { ENVIRONMENT } from '../../../core/api/environment-token';
+import { CompaniesService } from '../../../core/companies/companies.service';
+import type { Company } from '../../../core/companies/company';
+import { FallbackLogoDirective } from '../../../core/companies/fallback-logo.directive';
+import { activityLabel, isRadiated } from '../results/result-display';
 import { SrcAfterPaintDirective } from './src-after-paint.directive';
 
 /**
