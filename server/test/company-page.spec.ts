@@ -36,6 +36,10 @@ beforeAll(async () => {
     `UPDATE companies SET nom_etablissement = 'Sans établissement', num_tahiti = 'Z987654',
        num_tahiti_etablissement = NULL, couverture = NULL, logo = NULL WHERE id = 2`,
   ).run();
+  db.prepare(
+    `UPDATE companies SET nom_etablissement = ?, num_tahiti_etablissement = 'L000000001',
+       naf_2008_etablissement_label = ?, com_etablissement = 'Papeete' WHERE id = 3`,
+  ).run('Long '.repeat(2_000), 'Activité '.repeat(1_000));
   db.close();
   const appDir = join(seeded.dir, 'browser');
   mkdirSync(appDir, { recursive: true });
@@ -123,6 +127,15 @@ describe('a company’s own page', () => {
     const tags = head(response.body);
     expect(tags.ogTitle).toBe('Sans établissement — NEKA');
     expect(tags.ogImage).toBe('https://annuaire.example.pf/assets/images/logo/logo_neka.png');
+  });
+
+  it('cuts a long title and description at what previews show', async () => {
+    const tags = head((await page(published, '/entreprise/L000000001')).body);
+    expect(tags.title).toMatch(/^Long Long .*… — NEKA$/);
+    expect([...tags.title].length).toBe(70);
+    expect(tags.description).toMatch(/^Activité Activité .*…$/);
+    expect([...tags.description!].length).toBe(160);
+    expect(tags.ogTitle).toBe(tags.title);
   });
 
   it('answers a number that names nothing with the plain page and 404', async () => {

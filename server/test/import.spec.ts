@@ -6,10 +6,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { companyPagePath } from '../../contract/company-page';
 import type { PagedResult } from '../../contract/envelope';
 import { TAHITI_NUMBER_MAX_LENGTH } from '../../contract/tahiti-number';
+import { NAF_CODE_FIELDS } from '../../contract/naf-fields';
 import { buildSearchFilter } from '../../src/core/api/search-filter';
+import { DATE_COLUMNS } from '../../contract/company-columns';
 import { SqliteDirectoryWriter } from '../src/db/sqlite-directory-writer';
 import { type ImportReport, importDirectory } from '../src/import/import-directory';
 import { NOT_UTF8, csvRecords } from '../src/import/csv-records';
+import { FIELD_LIMITS } from '../src/import/field-limits';
 import { ImportError } from '../src/import/import-error';
 import { progressLine } from '../src/import/progress-bar';
 import type { Company } from '../../contract/company';
@@ -204,6 +207,40 @@ describe('import', () => {
     expect(await status(LONGEST)).toBe(200);
     expect(await status(TOO_LONG)).toBe(400);
     await app.close();
+  });
+
+  it('loads each text column at its limit and reports a row past it, by its line', async () => {
+    const limited = Object.entries(FIELD_LIMITS) as [string, number][];
+    // Dates and codes have formats of their own: only their limit is tried.
+    const freeText = limited.filter(
+      ([column]) =>
+        !(DATE_COLUMNS as readonly string[]).includes(column) &&
+        !(NAF_CODE_FIELDS as readonly string[]).includes(column),
+    );
+    const columns = limited.map(([column]) => column);
+    const row = (n: number, column: string, value: string) =>
+      [`L${n}`, `L${n}001`, ...columns.map((c) => (c === column ? value : ''))].join(';');
+    const lines = [
+      ['num_tahiti', 'num_tahiti_etablissement', ...columns].join(';'),
+      // A character outside the basic plane counts once, though JavaScript counts it twice.
+      row(1, 'nom_entreprise', '😀'.repeat(FIELD_LIMITS.nom_entreprise)),
+      ...freeText.map(([column, limit], i) => row(100 + i, column, 'é'.repeat(limit))),
+      ...limited.map(([column, limit], i) => row(200 + i, column, 'é'.repeat(limit + 1))),
+    ];
+    const report = await load(csvFile('limits.csv', lines.join('\n')));
+    expect(report).toMatchObject({ imported: 1 + freeText.length, skipped: limited.length });
+    expect(report.problems).toEqual(
+      limited.map(([column, limit], i) => ({
+        line: 3 + freeText.length + i,
+        column,
+        reason: `texte trop long (${limit + 1} caractères, ${limit} au plus)`.replace(
+          /(\d)(\d{3}) /,
+          '$1\u202F$2 ',
+        ),
+      })),
+    );
+    const strict = await load(csvFile('limits.csv', lines.join('\n')), true);
+    expect(strict).toMatchObject({ published: false, refusal: expect.stringMatching(/strict/) });
   });
 
   it('refuses the whole file in strict mode, and a file without any good row', async () => {

@@ -6,6 +6,7 @@ import type { StoredCompany } from '../db/directory-writer';
 import { DATE_COLUMNS } from '../../../contract/company-columns';
 import { TAHITI_NUMBER, TAHITI_NUMBER_MAX_LENGTH } from '../../../contract/tahiti-number';
 import type { LegalFormEntry, NafCategory } from '../seed/reference-data';
+import { fieldLimit } from './field-limits';
 import { IMPORT_COLUMNS, type ImportColumn, NAF_COLUMNS, REQUIRED_COLUMNS } from './import-columns';
 
 export interface RowProblem {
@@ -46,6 +47,8 @@ const REQUIRED_REASONS: Record<(typeof REQUIRED_COLUMNS)[number], string> = {
   num_tahiti: 'numéro Tahiti manquant',
   num_tahiti_etablissement: 'numéro Tahiti de l’établissement manquant',
 };
+
+const count = new Intl.NumberFormat('fr-FR');
 
 const ISO_DATE =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
@@ -98,7 +101,16 @@ export function checkRow(values: RowValues, line: number, reference: ImportRefer
     const text = values[column]?.trim() ?? '';
     if (text.includes('\uFFFD'))
       problem(column, 'texte mal encodé (le fichier doit être en UTF-8)');
-    row[column] = text === '' ? null : text;
+    // A value past the limit in UTF-16 units is counted again by character, which is never more.
+    const limit = fieldLimit(column) ?? Infinity;
+    const tooLong = text.length > limit && [...text].length > limit;
+    if (tooLong) {
+      problem(
+        column,
+        `texte trop long (${count.format([...text].length)} caractères, ${limit} au plus)`,
+      );
+    }
+    row[column] = text === '' || tooLong ? null : text;
   }
 
   for (const column of REQUIRED_COLUMNS) {

@@ -6,6 +6,24 @@ import type { LinkPreview } from './link-preview';
 /** The app's packaged logo, the picture of a company that has none of its own. */
 export const PACKAGED_LOGO = 'assets/images/logo/logo_neka.png';
 
+/** What link previews show of a title and of a description before they cut it themselves. */
+export const PREVIEW_TITLE_LENGTH = 70;
+export const PREVIEW_DESCRIPTION_LENGTH = 160;
+
+/** Each title names the site after the company. */
+const SITE_SUFFIX = ' — NEKA';
+
+/** The text, or its first characters and « … » when longer than `max` (a character is never split). */
+export function cutText(text: string, max: number): string {
+  const characters = [...text];
+  return characters.length <= max
+    ? text
+    : `${characters
+        .slice(0, max - 1)
+        .join('')
+        .trimEnd()}…`;
+}
+
 const filled = (...values: (string | null | undefined)[]): string =>
   values.find((value) => value != null && value.trim() !== '')?.trim() ?? '';
 
@@ -27,9 +45,11 @@ export async function companyPreview(
   const ownNumber = filled(company.num_tahiti_etablissement, company.num_tahiti) || num;
   const media = publicUrl ? new MediaLinks(publicUrl) : null;
   return {
-    title: `${name} — NEKA`,
-    description:
+    title: cutText(name, PREVIEW_TITLE_LENGTH - SITE_SUFFIX.length) + SITE_SUFFIX,
+    description: cutText(
       [activity, commune].filter(Boolean).join(' · ') || 'Entreprise de Polynésie française',
+      PREVIEW_DESCRIPTION_LENGTH,
+    ),
     image: media
       ? media.address(filled(company.couverture, company.logo) || PACKAGED_LOGO)!
       : `/${PACKAGED_LOGO}`,
