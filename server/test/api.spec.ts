@@ -7,6 +7,7 @@ import { requestHeaders } from '../../contract/request-headers';
 import { buildSearchFilter } from '../../src/core/api/search-filter';
 import { COMPANY_COLUMNS } from '../../contract/company-columns';
 import type { Company, CompanyWithOffers } from '../../contract/company';
+import type { Stats } from '../../contract/stats';
 import {
   type Seeded,
   activityPreset,
@@ -340,6 +341,26 @@ describe('stats', () => {
     expect(company.recent.every((c) => !c.radiation_etablissement && !c.radiation_entreprise)).toBe(
       true,
     );
+  });
+
+  it('gives the sample’s exact figures: a record is struck off as an establishment or as a company', async () => {
+    const rows: Company[] = [];
+    for (let p = 1; p <= 3; p++) {
+      rows.push(...(await page(`/api/companies?page=${p}`, buildSearchFilter(null, '', 100))).data);
+    }
+    const kindOf = (c: Company) =>
+      [c.radiation_etablissement && 'établissement', c.radiation_entreprise && 'entreprise']
+        .filter(Boolean)
+        .join(' et ') || 'active';
+    const kinds = new Map<string, number>();
+    for (const row of rows) kinds.set(kindOf(row), (kinds.get(kindOf(row)) ?? 0) + 1);
+    // Establishments struck off alone are in the sample, so that counting only the records struck
+    // off on both sides shows.
+    expect(kinds.get('établissement')).toBeGreaterThan(0);
+    expect(kinds.get('établissement et entreprise')).toBeGreaterThan(0);
+    const actifs = kinds.get('active')!;
+    const { company } = (await get('/api/stats')).json<{ data: Stats }>().data;
+    expect(company).toMatchObject({ total: 300, actifs, radies: 300 - actifs });
   });
 });
 

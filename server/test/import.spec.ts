@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { companyPagePath } from '../../contract/company-page';
 import type { PagedResult } from '../../contract/envelope';
+import type { Stats } from '../../contract/stats';
 import { TAHITI_NUMBER_MAX_LENGTH } from '../../contract/tahiti-number';
 import { NAF_CODE_FIELDS } from '../../contract/naf-fields';
 import { buildSearchFilter } from '../../src/core/api/search-filter';
@@ -190,6 +191,24 @@ describe('import', () => {
       ['Fournil Ariitea', 'Pains et viennoiseries'],
       ['Fournil Maeva', 'Boulangerie et boulangerie-pâtisserie'],
     ]);
+  });
+
+  it('counts a record struck off as an establishment, as a company or both among the radiées', async () => {
+    const header =
+      'num_tahiti;num_tahiti_etablissement;radiation_etablissement;radiation_entreprise';
+    const rows = [
+      'K10000;K10000001;;',
+      'K10001;K10001001;2021-03-31;',
+      'K10002;K10002001;;2022-06-30',
+      'K10003;K10003001;2020-01-31;2020-01-31',
+    ];
+    expect(await load(csvFile('struck.csv', [header, ...rows].join('\n')))).toMatchObject({
+      imported: 4,
+    });
+    const app = await appOn(seeded);
+    const stats = (await app.inject('/api/stats')).json<{ data: Stats }>().data.company;
+    await app.close();
+    expect(stats).toMatchObject({ total: 4, actifs: 1, radies: 3 });
   });
 
   it('gives an establishment whose number has the longest length its own address', async () => {

@@ -61,19 +61,22 @@ describe('security headers', () => {
   ])('sends every header of a well-kept service with %s fetched as %s', async (url, dest) => {
     const headers = { accept: 'text/html', ...(dest && { 'sec-fetch-dest': dest }) };
     const response = await app.inject({ method: 'GET', url, headers });
-    const policy = directives(String(response.headers['content-security-policy']));
-    expect(policy['script-src']).toEqual([
-      "'self'",
-      "'strict-dynamic'",
-      sha256(THEME),
-      sha256(LOADER),
-    ]);
-    expect(policy['frame-ancestors']).toEqual(["'none'"]);
-    expect(policy['object-src']).toEqual(["'none'"]);
-    expect(policy['default-src']).toEqual(["'self'"]);
-    expect(Object.values(policy).flat()).not.toContain("'unsafe-eval'");
-    expect(policy['img-src']).toContain('https://media.example.pf');
-    expect(policy['media-src']).toContain('https://media.example.pf');
+    // The whole policy: a directive dropped or widened is a hole in it.
+    expect(directives(String(response.headers['content-security-policy']))).toEqual({
+      'default-src': ["'self'"],
+      'script-src': ["'self'", "'strict-dynamic'", sha256(THEME), sha256(LOADER)],
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'img-src': ["'self'", 'data:', 'blob:', 'https://media.example.pf'],
+      'media-src': ["'self'", 'https://media.example.pf'],
+      'font-src': ["'self'", 'data:'],
+      'connect-src': ["'self'"],
+      'worker-src': ["'self'"],
+      'manifest-src': ["'self'"],
+      'object-src': ["'none'"],
+      'base-uri': ["'self'"],
+      'form-action': ["'self'"],
+      'frame-ancestors': ["'none'"],
+    });
     expect(response.headers['x-content-type-options']).toBe('nosniff');
     expect(response.headers['referrer-policy']).toBe('no-referrer');
     expect(response.headers['x-frame-options']).toBe('DENY');
