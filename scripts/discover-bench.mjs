@@ -8,9 +8,8 @@
  * during the drag and the fly-out (a drag changes only the card's transform and its seven values).
  */
 /* global window, requestAnimationFrame -- in the page under test */
-import { chromium } from '@playwright/test';
 
-import { CHROMIUM_MISSING, findChromium } from './chromium-path.mjs';
+import { launchBenchBrowser, openPhonePage } from './bench-browser.mjs';
 import { percentile } from './search-bench.mjs';
 
 const CPU_SLOWDOWN = 4;
@@ -37,14 +36,7 @@ const SWIPES = [
 const ms = (value) => (Number.isFinite(value) ? value.toFixed(1) : '—');
 
 async function openDiscover(browser, baseUrl) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'fr-FR',
-    timezoneId: 'Pacific/Tahiti',
-  });
-  const page = await context.newPage();
+  const { context, page } = await openPhonePage(browser);
   await page.addInitScript(() => {
     const probe = { sampling: false, frames: [], longFrames: [] };
     Object.assign(window, { benchProbe: probe });
@@ -126,10 +118,8 @@ function frameRow(name, intervals, longFrames, judged) {
 }
 
 export async function discoverSwipeStep(ctx) {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(CHROMIUM_MISSING);
   ctx.log(`Mode découverte, processeur ×${CPU_SLOWDOWN} : ${SWIPES.length} glissés au doigt…`);
-  const browser = await chromium.launch({ executablePath });
+  const browser = await launchBenchBrowser();
   const kinds = new Map();
   try {
     const { context, page, cdp } = await openDiscover(browser, ctx.baseUrl);

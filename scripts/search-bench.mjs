@@ -17,9 +17,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
 import { buildSearchFilter, displayName, requestHeaders } from './app-modules.mjs';
-import { CHROMIUM_MISSING, findChromium } from './chromium-path.mjs';
+import { launchBenchBrowser, openPhonePage } from './bench-browser.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DEBOUNCE_MS = 350;
@@ -111,14 +110,7 @@ export async function buildAppStep(ctx) {
 
 /** Opens the search screen with its instruments: input times and the browser's long tasks. */
 async function openScreen(browser, baseUrl, slowdown) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'fr-FR',
-    timezoneId: 'Pacific/Tahiti',
-  });
-  const page = await context.newPage();
+  const { context, page } = await openPhonePage(browser);
   await page.addInitScript(() => {
     const probe = {
       lastInput: 0,
@@ -220,14 +212,12 @@ export async function searchScreenStep(ctx) {
       'the search-screen step measures the running service: run the server step first',
     );
   }
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(CHROMIUM_MISSING);
   const expectations = [];
   for (const word of WORDS) {
     const expected = await expectedScreen(ctx.baseUrl, word);
     if (expected.total > 0) expectations.push([word, expected]);
   }
-  const browser = await chromium.launch({ executablePath });
+  const browser = await launchBenchBrowser();
   const rows = [];
   try {
     for (const slowdown of CPU_SLOWDOWNS) {
