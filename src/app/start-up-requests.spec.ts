@@ -9,7 +9,7 @@ import type { QueryFilters } from '../../contract/query-filters';
 import { provideApiTesting, settleTokenRead } from '../core/api/api-testing';
 import { buildSearchFilter } from '../core/api/search-filter';
 import { CompaniesService } from '../core/companies/companies.service';
-import { StatsService } from '../features/home/stats.service';
+import { StatsService } from '../features/home/figures/stats.service';
 import { OffersService } from '../features/offers/offers.service';
 import { openedScreen, provideStartUpRequests } from './start-up-requests';
 

@@ -4,7 +4,7 @@ import type { Routes } from '@angular/router';
 
 import { buildSearchFilter } from '../core/api/search-filter';
 import { CompaniesService } from '../core/companies/companies.service';
-import { StatsService } from '../features/home/stats.service';
+import { StatsService } from '../features/home/figures/stats.service';
 import { OffersService } from '../features/offers/offers.service';
 import { readSearchNavigation } from '../features/search/search-navigation';
 import { routes } from './app.routes';

@@ -18,42 +18,17 @@ import { LocalStorageAdapter } from '../../core/platform/local-storage.adapter';
 import { CompanyModalComponent } from '../company/company-modal.component';
 import { OffersModalComponent } from '../offers/offers-modal.component';
 import { OffersService } from '../offers/offers.service';
-import { ActivitiesModalComponent } from './activities-modal.component';
-import { CommunesModalComponent } from './communes-modal.component';
+import { ActivitiesModalComponent } from './pickers/activities-modal.component';
+import { CommunesModalComponent } from './pickers/communes-modal.component';
 import { HomePage } from './home.page';
-import { LegalFormModalComponent } from './legal-form-modal.component';
-import { type Stats, StatsService } from './stats.service';
+import { LegalFormModalComponent } from './pickers/legal-form-modal.component';
+import { type Stats, StatsService } from './figures/stats.service';
 import { ModalController } from '../../core/ionic/overlay-controllers';
+import { ClockedFrames } from '../../testing/clocked-frames';
+import { MemoryStore } from '../../testing/memory-store';
 
 @Component({ template: '' })
 class SearchStub {}
-
-/** Frames that pass when the test says, at the time it says. */
-class ClockedFrames {
-  time = 0;
-  private due: ((time: number) => void)[] = [];
-  now = () => this.time;
-  next = (callback: (time: number) => void) => {
-    this.due.push(callback);
-    return () => (this.due = this.due.filter((waiting) => waiting !== callback));
-  };
-  at(time: number): void {
-    this.time = time;
-    const now = this.due;
-    this.due = [];
-    now.forEach((callback) => callback(time));
-  }
-  get pending(): number {
-    return this.due.length;
-  }
-}
-
-class MemoryStore {
-  readonly values = new Map<string, string>();
-  get = (key: string) => this.values.get(key) ?? null;
-  set = (key: string, value: string) => void this.values.set(key, value);
-  remove = (key: string) => void this.values.delete(key);
-}
 
 /** One answer the test gives, or fails, when it wants. */
 class Pending<T> {
@@ -225,6 +200,7 @@ describe('HomePage', () => {
         root
           .querySelector('ion-segment')!
           .dispatchEvent(new CustomEvent('ionChange', { detail: { value } })),
+      field: () => root.querySelector<HTMLIonSearchbarElement>('ion-searchbar')!,
       type: (value: string) => {
         root
           .querySelector('ion-searchbar')!
@@ -468,7 +444,8 @@ describe('HomePage', () => {
       await home.settle();
       expect(home.router.url).toBe('/search?q=taxi');
       expect(home.router.lastSuccessfulNavigation()?.extras.state).toEqual({ query: 'taxi' });
-      expect(home.screen.searchValue()).toBe('');
+      // The screen is gone once the search shows: its field's value is read from it.
+      expect(home.screen['searchValue']()).toBe('');
     });
 
     it('a suggestion chip searches its legal form, matched partially, with its label', async () => {
@@ -584,8 +561,11 @@ describe('HomePage', () => {
       home.type('garage');
       home.segment('stream');
       home.update();
-      expect(home.screen.favQuery()).toBe('');
       expect(home.values()).toEqual(['12\u202f345', '12\u202f000', '345']);
+      home.segment('discover');
+      home.update();
+      expect(home.field().value).toBe('');
+      expect(home.favorites()).toHaveLength(2);
     });
 
     it('shows the empty text for unreadable favourites', async () => {
@@ -618,9 +598,8 @@ describe('HomePage', () => {
     expect(home.router.url).toBe('/search');
   });
 
-  it('writes "notifications" to the debug log', async () => {
+  it('shows no notifications bell: it has no action yet', async () => {
     const home = await loaded();
-    await home.tap(home.button('Notifications'));
-    expect(console.debug).toHaveBeenCalledWith('notifications');
+    expect(home.root.querySelector('[aria-label="Notifications"]')).toBeNull();
   });
 });

@@ -1,8 +1,8 @@
 import { NAF_CODE_FIELDS } from '../../../contract/naf-fields';
 import type { QueryFilters } from '../../../contract/query-filters';
-import type { Activity } from './activity-category';
-import type { Commune } from './islands';
-import type { LegalForm } from './legal-form';
+import type { Activity } from './pickers/activity-category';
+import type { Commune } from './pickers/islands';
+import type { LegalForm } from './pickers/legal-form';
 
 /** What a preset hands to the search screen: its conditions, and the name the screen shows. */
 export interface SearchPreset {

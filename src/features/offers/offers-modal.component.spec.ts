@@ -13,17 +13,7 @@ import { ShareAdapter } from '../../core/platform/share.adapter';
 import { OffersModalComponent } from './offers-modal.component';
 import { OffersService } from './offers.service';
 import { ModalController } from '../../core/ionic/overlay-controllers';
-
-class MemoryStore {
-  readonly values = new Map<string, string>();
-  failWrites = false;
-  get = (key: string) => this.values.get(key) ?? null;
-  set = (key: string, value: string) => {
-    if (this.failWrites) throw new Error('QuotaExceededError');
-    this.values.set(key, value);
-  };
-  remove = (key: string) => void this.values.delete(key);
-}
+import { MemoryStore } from '../../testing/memory-store';
 
 const offer = (id: number, extra: Partial<Offer> = {}): Offer => ({
   id,

@@ -17,18 +17,12 @@ import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/
 import { defineCustomElement as defineSkeletonText } from '@ionic/core/components/ion-skeleton-text.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import type { InfiniteScrollCustomEvent, ModalOptions } from '@ionic/core/components';
-import ellipsisHorizontal from 'ionicons-svg/ellipsis-horizontal.svg';
 import pricetagOutline from 'ionicons-svg/pricetag-outline.svg';
 
 import { FallbackLogoDirective } from '../../core/companies/fallback-logo.directive';
 import type { Offer } from '../../core/companies/offer';
-import {
-  call,
-  close,
-  heart,
-  heartOutline,
-  shareSocialOutline,
-} from '../../core/icons/shared-icons';
+import { call, heart, heartOutline, shareSocialOutline } from '../../core/icons/shared-icons';
+import { SheetHeadingComponent } from '../../core/layout/sheet-heading.component';
 import { addSvgIcons } from '../../core/icons/svg-icons';
 import { ClipboardAdapter } from '../../core/platform/clipboard.adapter';
 import { ShareAdapter } from '../../core/platform/share.adapter';
@@ -46,7 +40,7 @@ type OfferId = number | string;
 /** Every offer published on the directory, ten at a time, to contact, share and like. */
 @Component({
   selector: 'app-offers-modal',
-  imports: [FallbackLogoDirective, IonicElementsDirective],
+  imports: [IonicElementsDirective, SheetHeadingComponent, FallbackLogoDirective],
   templateUrl: './offers-modal.component.html',
   styleUrl: './offers-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -60,12 +54,12 @@ export class OffersModalComponent {
   private readonly destroyRef = inject(DestroyRef);
   private readonly locale = inject(LOCALE_ID);
 
-  readonly offers = signal<Offer[]>([]);
-  readonly isLoading = signal(false);
-  readonly currentPage = signal(1);
-  readonly perPage = PER_PAGE;
-  readonly hasMoreData = signal(true);
-  readonly likedOffers = signal<ReadonlySet<OfferId>>(this.likes.loadLikes());
+  private readonly offers = signal<Offer[]>([]);
+  protected readonly isLoading = signal(false);
+  private readonly currentPage = signal(1);
+  private readonly perPage = PER_PAGE;
+  private readonly hasMoreData = signal(true);
+  private readonly likedOffers = signal<ReadonlySet<OfferId>>(this.likes.loadLikes());
 
   protected readonly posts = computed(() =>
     this.offers().map((offer) => ({
@@ -87,20 +81,12 @@ export class OffersModalComponent {
     defineInfiniteScrollContent();
     defineSkeletonText();
     defineToolbar();
-    addSvgIcons({
-      call,
-      close,
-      ellipsisHorizontal,
-      heart,
-      heartOutline,
-      pricetagOutline,
-      shareSocialOutline,
-    });
+    addSvgIcons({ call, heart, heartOutline, pricetagOutline, shareSocialOutline });
     this.loadOffers();
   }
 
   /** The next page, after the ones shown; one request at a time. */
-  loadOffers(): void {
+  private loadOffers(): void {
     if (this.isLoading()) return;
     this.isLoading.set(true);
     const page = this.currentPage();
@@ -117,17 +103,17 @@ export class OffersModalComponent {
   }
 
   /** The trigger's spinner goes at once: the posts show up when their page comes. */
-  loadMore(event: InfiniteScrollCustomEvent): void {
+  protected loadMore(event: InfiniteScrollCustomEvent): void {
     if (this.hasMoreData() && !this.isLoading()) this.loadOffers();
     void event.target.complete();
   }
 
-  isLiked(offer: Offer): boolean {
+  protected isLiked(offer: Offer): boolean {
     return offer.id != null && this.likedOffers().has(offer.id);
   }
 
   /** An id liked again moves to the end; the whole set is written at once. */
-  toggleLike(offer: Offer): void {
+  protected toggleLike(offer: Offer): void {
     if (offer.id == null) return;
     const liked = new Set(this.likedOffers());
     if (!liked.delete(offer.id)) liked.add(offer.id);
@@ -136,7 +122,7 @@ export class OffersModalComponent {
   }
 
   /** The share sheet where there is one, else the clipboard; a refusal or a cancel says nothing. */
-  async share(offer: Offer): Promise<void> {
+  protected async share(offer: Offer): Promise<void> {
     const title = offer.name || 'Offre';
     const text = [
       offer.description,
@@ -157,11 +143,11 @@ export class OffersModalComponent {
     }
   }
 
-  openOffer(offer: Offer): void {
+  protected openOffer(offer: Offer): void {
     this.offersService.openOfferContact(offer);
   }
 
-  dismiss(): void {
+  protected dismiss(): void {
     void this.modals.dismiss();
   }
 }

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, HostAttributeToken, inject } from '@angular/core';
+import { Directive, ElementRef, inject } from '@angular/core';
 
 /**
  * Ionic's search field names its inner text box "search text" and its clear button "reset",
@@ -7,8 +7,6 @@ import { Directive, ElementRef, HostAttributeToken, inject } from '@angular/core
  */
 @Directive({ selector: 'ion-searchbar[appSearchbarLabel]' })
 export class SearchbarLabelDirective {
-  private readonly label = inject(new HostAttributeToken('aria-label'));
-
   private readonly host = inject<ElementRef<HTMLIonSearchbarElement>>(ElementRef).nativeElement;
 
   constructor() {
@@ -19,7 +17,8 @@ export class SearchbarLabelDirective {
       .then(() => this.host.getInputElement?.())
       .then((input) => {
         // No inner box once the field has gone (a sheet closed at once).
-        input?.setAttribute('aria-label', this.label);
+        // Read once the view is built: the label may be bound.
+        input?.setAttribute('aria-label', this.host.getAttribute('aria-label') ?? '');
         this.host
           .querySelector('.searchbar-clear-button')
           ?.setAttribute('aria-label', 'Effacer la recherche');

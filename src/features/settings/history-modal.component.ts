@@ -8,7 +8,6 @@ import {
   signal,
 } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
@@ -18,12 +17,12 @@ import { defineCustomElement as defineItemOptions } from '@ionic/core/components
 import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
 import { isJsonObject } from '../../../contract/json-object';
 import type { Company } from '../../core/companies/company';
-import { close, timeOutline, trashOutline } from '../../core/icons/shared-icons';
+import { timeOutline, trashOutline } from '../../core/icons/shared-icons';
+import { SheetHeadingComponent } from '../../core/layout/sheet-heading.component';
 import { addSvgIcons } from '../../core/icons/svg-icons';
 import { type HistoryRow, parseEntry } from '../../core/storage/history-line';
 import { HistoryStore } from '../../core/storage/history.store';
@@ -38,7 +37,7 @@ const ignore = () => undefined;
 /** The consultations kept on the device, newest first: reopen one, delete one, or clear them all. */
 @Component({
   selector: 'app-history-modal',
-  imports: [IonicElementsDirective],
+  imports: [IonicElementsDirective, SheetHeadingComponent],
   templateUrl: './history-modal.component.html',
   styleUrl: './history-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -58,7 +57,6 @@ export class HistoryModalComponent {
 
   constructor() {
     defineButton();
-    defineButtons();
     defineContent();
     defineHeader();
     defineIcon();
@@ -68,9 +66,8 @@ export class HistoryModalComponent {
     defineItemSliding();
     defineLabel();
     defineList();
-    defineTitle();
     defineToolbar();
-    addSvgIcons({ close, timeOutline, trashOutline });
+    addSvgIcons({ timeOutline, trashOutline });
     this.history.getHistory().then((lines) => {
       if (!this.destroyRef.destroyed) this.entries.set(lines.map(parseEntry).reverse());
       // A history that cannot be read leaves the sheet empty.

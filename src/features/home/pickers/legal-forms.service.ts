@@ -1,0 +1,27 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+
+import * as ENDPOINTS from '../../../../contract/endpoints';
+import type { PagedResult } from '../../../../contract/envelope';
+import { ApiService } from '../../../core/api/api.service';
+import type { QueryFilters } from '../../../../contract/query-filters';
+import type { LegalForm } from './legal-form';
+import { pagedList$ } from './paged-list';
+
+const ENDPOINT = ENDPOINTS.legalForms;
+
+/** Reads the legal forms known to the directory. */
+@Injectable({ providedIn: 'root' })
+export class LegalFormsService {
+  private readonly api = inject(ApiService);
+
+  /** One page; never fails: a failed request yields an empty page. */
+  list$(page = 1, perPage = 20, filters?: QueryFilters): Observable<PagedResult<LegalForm>> {
+    return pagedList$<LegalForm>(
+      this.api.paginate(ENDPOINT, perPage, page, filters),
+      page,
+      perPage,
+      'LegalFormsService.list$ error',
+    );
+  }
+}
