@@ -567,7 +567,7 @@ describe('toSql', () => {
         'a text alone, read from the narrow index in key order',
         { orderby: { key: 'id', direction: 'ASC' }, fulltext: { value: 'moana' } },
         [],
-        'SELECT rowid FROM items_fts WHERE items_fts.words @@ ?::tsquery ORDER BY rowid ASC',
+        'SELECT rowid FROM items_fts WHERE items_fts.words @@ ?::tsquery',
       ],
       [
         'a text with a condition, in the page order',

@@ -20,10 +20,12 @@ function engine(total: number, dialect = POSTGRES) {
     async column<T>(sql: string, params: readonly unknown[] = []) {
       const limit = sql.endsWith('LIMIT ?') ? Number(params.at(-1)) : total;
       asked.push(limit < total ? `first ${limit} keys` : 'keys');
-      return Array.from({ length: Math.min(limit, total) }, (_, i) => i + 1) as T[];
+      const keys = Array.from({ length: Math.min(limit, total) }, (_, i) => i + 1);
+      // Keys asked for in no order come in any order.
+      return (sql.includes('ORDER BY') ? keys : keys.reverse()) as T[];
     },
     async all<Row>(sql: string, params: readonly unknown[] = []) {
-      if (sql.includes('unnest')) {
+      if (sql.includes('unnest') || sql.includes('json_each')) {
         asked.push('rows by key');
         return String(params[0]).slice(1, -1).split(',').map(Number) as Row[];
       }
@@ -86,9 +88,15 @@ describe('a page of a list', () => {
     expect(fake.asked).toEqual(['rows by key']);
   });
 
-  it('reads in order on an engine whose index yields its matches in order', async () => {
-    const fake = engine(2_000, SQLITE);
-    await list(fake.db, { page: 11 });
-    expect(fake.asked).toEqual(['count', 'page in order']);
-  });
+  it.each([
+    ['a text search, in order', { fulltext: { value: 'snack' } }, ['count', 'page in order']],
+    ['a preset, by key', preset, ['count', 'keys', 'rows by key']],
+  ])(
+    'reads deep pages of %s where the full-text index yields its matches in order',
+    async (_case, filters, asked) => {
+      const fake = engine(2_000, SQLITE);
+      await list(fake.db, { page: 11, filters: parseQueryFilters(filters) });
+      expect(fake.asked).toEqual(asked);
+    },
+  );
 });

@@ -33,6 +33,11 @@ export function numberParameters(sql: string): string {
 /** Most statement shapes kept prepared on each connection; bounded like SQLite's cache. */
 const MAX_SHAPES = 512;
 
+/** The planner's cost of a random page read against a sequential one (1): an index read in memory. */
+const RANDOM_PAGE_COST = 1.1;
+/** Working memory of a sort or bitmap, per operation of each connection. */
+const WORK_MEM = '32MB';
+
 /** Connections of a process unless told otherwise. */
 export const DEFAULT_CONNECTIONS = 8;
 
@@ -62,7 +67,11 @@ export class PostgresDatabase implements Database {
       types,
       // Each statement is planned for its values: the same shape finds a tenth of the directory
       // for one commune and a handful for another, and one plan for both is slow for one of them.
-      options: `-c search_path=${schema},public -c plan_cache_mode=force_custom_plan`,
+      // The directory is read from memory, where an index's random reads cost little more than a
+      // scan's; a count's bitmap of a tenth of a million rows stays exact in its working memory.
+      options:
+        `-c search_path=${schema},public -c plan_cache_mode=force_custom_plan ` +
+        `-c random_page_cost=${RANDOM_PAGE_COST} -c work_mem=${WORK_MEM}`,
       application_name: 'neka',
     });
     // A connection that breaks while idle is dropped by the pool; the next query opens another.

@@ -85,7 +85,7 @@ export class SqliteDirectoryWriter implements DirectoryWriter {
     this.db = db;
     db.pragma('journal_mode = OFF');
     db.pragma('synchronous = OFF');
-    db.pragma('cache_size = -262144');
+    db.pragma('cache_size = -131072');
     // The rows waiting for their place and their words go to a temporary file, not to memory:
     // a directory of any size is written in the memory of these two caches.
     db.pragma('temp_store = FILE');

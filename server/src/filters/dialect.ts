@@ -59,14 +59,18 @@ export interface SqlDialect {
    */
   valueList: { condition(expr: string): string; bind(values: readonly string[]): string } | null;
   /**
-   * Where the service keeps each list's hits, the key of every row in the list's order, and reads
-   * a page as the rows of its keys: the query of the rows of keys bound as one list, in its
-   * order. Null where the full-text index yields its matches in key order, however deep the page.
+   * The service keeps each list's hits, the key of every row in the list's order, and reads a
+   * page as the rows of its keys: the query of the rows of keys bound as one list, in its order.
    */
   keyedRows: {
     sql(select: string, from: string, key: string): string;
     bind(keys: ArrayLike<number>): string;
-  } | null;
+  };
+  /**
+   * Whether the full-text index yields its matches in key order, so that a page of a text search
+   * is read in order however deep, without gathering the hits before it.
+   */
+  textInKeyOrder: boolean;
 }
 
 const valueTerms = ({ dictionary, partial }: ValueAlternative): string =>
@@ -96,7 +100,13 @@ export const SQLITE: SqlDialect = {
       queries.length === 1 ? queries[0]! : `'(' || ${queries.join(` || ') AND (' || `)} || ')'`,
   },
   valueList: null,
-  keyedRows: null,
+  keyedRows: {
+    sql: (select, from, key) =>
+      `SELECT ${select} FROM json_each(?) AS keys JOIN ${from} ON ${key} = keys.value ` +
+      `ORDER BY keys.key`,
+    bind: (keys) => JSON.stringify(Array.from(keys)),
+  },
+  textInKeyOrder: true,
 };
 
 /** A word as a tsquery lexeme, quoted so that nothing in it is ever query syntax. */
@@ -141,4 +151,5 @@ export const POSTGRES: SqlDialect = {
       `JOIN ${from} ON ${key} = keys.key ORDER BY keys.n`,
     bind: (keys) => `{${Array.from(keys).join(',')}}`,
   },
+  textInKeyOrder: false,
 };

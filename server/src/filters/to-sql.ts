@@ -78,6 +78,8 @@ export interface ListQuery {
    * list in random order or without any condition, whose pages need no list of hits.
    */
   keysSql: string | null;
+  /** The keys come in no order and are to be sorted, ascending: the list's order is theirs. */
+  keysToSort: boolean;
 }
 
 export interface PageRequest {
@@ -316,6 +318,7 @@ export function toSql(
   let countParams: SqlValue[];
   let pageSql: string | null = null;
   let keysSql: string | null = null;
+  let keysToSort = false;
   if (tiers.length > 1) {
     const fts = index!;
     // Each tier's rows less those of the tier before: bands that never overlap, read in order.
@@ -370,7 +373,9 @@ export function toSql(
         `SELECT ${request.select} FROM (SELECT rowid FROM ${fts.table} WHERE ${matched} ` +
         `ORDER BY rowid ${dir} LIMIT ? OFFSET ?) hits ` +
         `JOIN ${table.from} ON ${fts.rowKey} = hits.rowid ORDER BY hits.rowid ${dir}`;
-      keysSql = `SELECT rowid FROM ${fts.table} WHERE ${matched} ORDER BY rowid ${dir}`;
+      // Every key is read: in ascending order, sorted by the caller once gathered.
+      keysToSort = dir === 'ASC';
+      keysSql = `SELECT rowid FROM ${fts.table} WHERE ${matched}${keysToSort ? '' : ` ORDER BY rowid ${dir}`}`;
     }
   } else {
     const clause = where.length > 0 ? ` WHERE ${where.join(' AND ')}` : '';
@@ -381,7 +386,12 @@ export function toSql(
   const clause = where.length > 0 ? ` WHERE ${where.join(' AND ')}` : '';
   pageSql ??= `SELECT ${request.select} FROM ${from}${clause} ORDER BY ${orderBy} LIMIT ? OFFSET ?`;
   if (filters.random || (tiers.length === 0 && where.length === 0)) keysSql = null;
-  else keysSql ??= `SELECT ${table.key} FROM ${from}${clause} ORDER BY ${orderBy}`;
+  else if (keysSql === null && (orderBy === table.key || orderBy === `${table.key} ASC`)) {
+    // Every key of the list is read, in key order: gathered by the conditions' indexes and sorted
+    // by the caller, rather than found by walking the whole table in key order.
+    keysSql = `SELECT ${table.key} FROM ${from}${clause}`;
+    keysToSort = true;
+  } else keysSql ??= `SELECT ${table.key} FROM ${from}${clause} ORDER BY ${orderBy}`;
   const offset = (request.page - 1) * request.perPage;
   return {
     countSql,
@@ -389,5 +399,6 @@ export function toSql(
     pageSql,
     pageParams: [...params, request.perPage, offset],
     keysSql,
+    keysToSort,
   };
 }

@@ -26,10 +26,11 @@ export function effectivePerPage(request: ListRequest): number {
 }
 
 /**
- * Where the engine reads pages by key, the lists whose hits are kept: short ones, whose hits cost
- * little to gather and spare the planner a guess at where in the directory their rows lie, and
- * any list paged deep, whose every page would otherwise gather and sort all the hits before it.
- * A long list's first pages are read in order, which stops at the end of the page.
+ * The lists whose hits are kept: short ones, whose hits cost little to gather and spare the
+ * planner a guess at where in the directory their rows lie, and any list paged deep, whose every
+ * page would otherwise gather and sort all the hits before it. A long list's first pages are read
+ * in order, which stops at the end of the page; so is every page of a text search where the
+ * full-text index yields its matches in key order.
  */
 const SHORT_LIST = 2_000;
 const DEEP_OFFSET = 200;
@@ -38,7 +39,7 @@ const DEEP_OFFSET = 200;
 export interface KnownLists {
   /** Totals: a list counted before is not counted again. */
   totals: ListTotals;
-  /** Hits, where the engine reads pages by key (`SqlDialect.keyedRows`). */
+  /** Hits, whose pages are read by key (`SqlDialect.keyedRows`). */
   hits: ListHits;
 }
 
@@ -83,16 +84,18 @@ export async function listPage<Row, T>(
     answer(total, offset < total ? await db.all<Row>(query.pageSql, query.pageParams) : []);
 
   const { keysSql } = query;
-  const byKeys = db.dialect.keyedRows;
-  if (!known || !byKeys || keysSql === null) return inOrder(await counted());
+  const { keyedRows: byKeys, textInKeyOrder } = db.dialect;
+  const inKeyOrder = textInKeyOrder && !!request.filters.fulltext?.value;
+  if (!known || keysSql === null || inKeyOrder) return inOrder(await counted());
   // Close words come in tiers, whose hits are gathered and sorted whatever the page: not counted.
   if (!request.approximate) {
     const total = await counted();
     if (total > SHORT_LIST && offset < DEEP_OFFSET) return inOrder(total);
   }
-  const hits = await known.hits.get(keysSql, query.countParams, async () =>
-    Int32Array.from(await db.column<number>(keysSql, query.countParams)),
-  );
+  const hits = await known.hits.get(keysSql, query.countParams, async () => {
+    const keys = Int32Array.from(await db.column<number>(keysSql, query.countParams));
+    return query.keysToSort ? keys.sort() : keys;
+  });
   const keys = hits.subarray(offset, offset + perPage);
   const rows =
     keys.length > 0
