@@ -1,8 +1,7 @@
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
 
-import { outdatedSample } from './outdated-sample.mjs';
-import { bin, ended, forwardSignals, step } from './run.mjs';
+import { bin, ended, forwardSignals } from './run.mjs';
+import { SAMPLE_DATABASE, seedSampleWhenNeeded } from './sample-directory.mjs';
 import { writeShellPage } from './static-shell.mjs';
 
 /**
@@ -10,17 +9,10 @@ import { writeShellPage } from './static-shell.mjs';
  * which forwards /api and /uploads to it (proxy.conf.mjs). When either stops, the other is
  * stopped; signals reach both, and the command ends with the dev server's code.
  */
-const database = process.env.NEKA_DB ?? 'server/data/neka.sqlite';
-if (!existsSync(database) || (await outdatedSample(database))) {
-  await step('Seeding the sample directory', bin('tsx'), [
-    'server/src/seed/main.ts',
-    '--db',
-    database,
-  ]);
-}
+await seedSampleWhenNeeded();
 await writeShellPage();
 const apiPort = process.env.API_PORT ?? '8101';
-const env = { ...process.env, NEKA_DB: database, API_PORT: apiPort };
+const env = { ...process.env, NEKA_DB: SAMPLE_DATABASE, API_PORT: apiPort };
 const api = spawn(bin('tsx'), ['watch', 'server/src/main.ts'], {
   stdio: 'inherit',
   env: { ...env, PORT: apiPort },
