@@ -8,30 +8,14 @@ import type { Subject } from 'rxjs';
 import { AnimationFramesAdapter } from '../core/platform/animation-frames.adapter';
 import { DevicePlatformAdapter } from '../core/platform/device-platform.adapter';
 import { StaticShellAdapter } from '../core/platform/static-shell.adapter';
-import { StatusBarAdapter } from '../core/platform/status-bar.adapter';
 import { type AdState, AdsService } from '../features/offers/ads.service';
 import { AppComponent } from './app.component';
+import { fakeNativeShell } from './native/native-shell.testing';
 import { provideIonic } from '../core/ionic/provide-ionic';
 
-describe('AppComponent status bar', () => {
-  async function create(platform: string, failing: (keyof StatusBarAdapter)[] = []) {
-    const calls: string[] = [];
-    /** The failed requests, each with whether the app attached a handler to its failure. */
-    const failures: { name: string; handled: boolean }[] = [];
-    const request = (name: keyof StatusBarAdapter) => (arg?: unknown) => {
-      calls.push(arg === undefined ? name : `${name}(${String(arg)})`);
-      if (!failing.includes(name)) return Promise.resolve();
-      const failure = Promise.reject(new Error(name));
-      const record = { name, handled: false };
-      failures.push(record);
-      // `catch` and two-argument `then` both come through here.
-      const then = failure.then.bind(failure);
-      failure.then = ((onFulfilled, onRejected) => {
-        record.handled ||= !!onRejected;
-        return then(onFulfilled, onRejected);
-      }) as typeof failure.then;
-      return failure;
-    };
+describe('AppComponent on a device', () => {
+  async function create(platform: 'android' | 'ios' | 'web') {
+    const shell = fakeNativeShell(platform === 'web' ? 'android' : platform);
     TestBed.configureTestingModule({
       imports: [AppComponent],
       providers: [
@@ -39,52 +23,36 @@ describe('AppComponent status bar', () => {
         provideIonic({}),
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: DevicePlatformAdapter, useValue: { name: () => platform } },
+        ...shell.providers,
         {
-          provide: StatusBarAdapter,
-          useValue: {
-            setOverlaysContent: request('setOverlaysContent'),
-            setBackgroundColor: request('setBackgroundColor'),
-            setDarkStyle: request('setDarkStyle'),
-          },
+          provide: DevicePlatformAdapter,
+          useValue: { name: () => platform, isNative: () => platform !== 'web' },
         },
       ],
     });
     // The advert overlay is fetched on demand.
     await TestBed.compileComponents();
     TestBed.createComponent(AppComponent);
-    return { calls, failures };
+    // The phone apps' code is loaded on demand too.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    TestBed.tick();
+    return shell;
   }
 
-  it('on Android asks for the three settings in order, without waiting', async () => {
-    expect((await create('android')).calls).toEqual([
-      'setOverlaysContent(false)',
-      'setBackgroundColor(#08193d)',
-      'setDarkStyle',
-    ]);
-  });
+  it.each(['android', 'ios'] as const)(
+    'on %s starts the phone app’s status bar, back button and opened links',
+    async (platform) => {
+      const shell = await create(platform);
+      await vi.waitFor(() => expect(shell.appPlugin.listening('appUrlOpen')).toBe(1));
+      expect(shell.appPlugin.listening('backButton')).toBe(1);
+      expect(shell.calls).toContain(platform === 'android' ? 'setStyle(DARK)' : 'setStyle(LIGHT)');
+    },
+  );
 
-  it('ignores a failing request and still issues the others', async () => {
-    const { calls } = await create('android', ['setOverlaysContent', 'setBackgroundColor']);
-    await new Promise((resolve) => setTimeout(resolve));
-    expect(calls).toHaveLength(3);
-  });
-
-  it('handles the failure of each request, so none goes unhandled', async () => {
-    const { failures } = await create('android', [
-      'setOverlaysContent',
-      'setBackgroundColor',
-      'setDarkStyle',
-    ]);
-    expect(failures).toEqual([
-      { name: 'setOverlaysContent', handled: true },
-      { name: 'setBackgroundColor', handled: true },
-      { name: 'setDarkStyle', handled: true },
-    ]);
-  });
-
-  it.each(['ios', 'web'])('leaves the status bar alone on %s', async (platform) => {
-    expect((await create(platform)).calls).toEqual([]);
+  it('in a browser leaves the status bar alone and loads none of it', async () => {
+    const shell = await create('web');
+    expect(shell.calls).toEqual([]);
+    expect(shell.appPlugin.listening('backButton')).toBe(0);
   });
 });
 
@@ -97,7 +65,7 @@ describe('AppComponent advert overlay slot', () => {
         provideIonic({}),
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: DevicePlatformAdapter, useValue: { name: () => 'web' } },
+        { provide: DevicePlatformAdapter, useValue: { name: () => 'web', isNative: () => false } },
       ],
     });
     await TestBed.compileComponents();

@@ -3,6 +3,7 @@ import {
   Component,
   DOCUMENT,
   DestroyRef,
+  EnvironmentInjector,
   Injector,
   PendingTasks,
   afterNextRender,
@@ -25,7 +26,6 @@ import { filter, take } from 'rxjs';
 import { AnimationFramesAdapter } from '../core/platform/animation-frames.adapter';
 import { DevicePlatformAdapter } from '../core/platform/device-platform.adapter';
 import { StaticShellAdapter } from '../core/platform/static-shell.adapter';
-import { StatusBarAdapter } from '../core/platform/status-bar.adapter';
 import { SettingsService } from '../core/storage/settings.service';
 import { DEFAULT_AD_DELAY_S } from '../features/offers/ad-content';
 import { AdsComponent } from '../features/offers/ads.component';
@@ -33,8 +33,6 @@ import { AdsService } from '../features/offers/ads.service';
 import { BottomNavComponent } from './bottom-nav/bottom-nav.component';
 import { nextTask } from './start-up-tasks';
 import { IonicElementsDirective } from '../core/ionic/ionic-elements.directive';
-
-export const PRIMARY_COLOR = '#08193d';
 
 /** Root view: the current screen, the tab bar and, above everything, the advert overlay slot. */
 @Component({
@@ -46,7 +44,6 @@ export const PRIMARY_COLOR = '#08193d';
 })
 export class AppComponent {
   private readonly platform = inject(DevicePlatformAdapter);
-  private readonly statusBar = inject(StatusBarAdapter);
   /** Held by the root view, so stored settings and the theme apply from start-up. */
   private readonly settings = inject(SettingsService);
   /** The advert queue lives from start-up; its state fills the overlay slot. */
@@ -64,8 +61,8 @@ export class AppComponent {
 
   constructor() {
     defineApp();
-    if (this.platform.name() === 'android') {
-      this.setUpStatusBar();
+    if (this.platform.isNative()) {
+      this.startNativeShell();
     }
     // A task of its own; the app is not stable until the tab bar is there.
     void inject(PendingTasks).run(async () => {
@@ -125,12 +122,15 @@ export class AppComponent {
     this.ads.close();
   }
 
-  /** Three independent requests: one failing must not stop the others, and none is reported. */
-  private setUpStatusBar(): void {
-    const ignore = () => undefined;
-    this.statusBar.setOverlaysContent(false).catch(ignore);
-    this.statusBar.setBackgroundColor(PRIMARY_COLOR).catch(ignore);
-    this.statusBar.setDarkStyle().catch(ignore);
+  /**
+   * The phone apps' status bar, splash screen, back button and opened links: their code is loaded
+   * in the native shells only, so that a browser's first visit never downloads it.
+   */
+  private startNativeShell(): void {
+    const injector = inject(EnvironmentInjector);
+    void import('./native/native-start-up').then(({ startNativeShell }) =>
+      startNativeShell(injector),
+    );
   }
 }
 

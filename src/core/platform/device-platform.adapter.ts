@@ -7,4 +7,9 @@ export class DevicePlatformAdapter {
   name(): string {
     return Capacitor.getPlatform();
   }
+
+  /** In one of the phone apps' native shells rather than a browser. */
+  isNative(): boolean {
+    return this.name() !== 'web';
+  }
 }

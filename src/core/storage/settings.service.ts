@@ -104,6 +104,8 @@ export class SettingsService {
   private persistEffectsInitialized = false;
   /** Until the stored settings are read, the theme that the page drew at start-up is kept. */
   private readonly storedSettingsRead = signal(false);
+  /** Whether the stored settings have been read (or found unreadable): the values are the user's. */
+  readonly loaded = this.storedSettingsRead.asReadonly();
 
   constructor() {
     effect(() => {

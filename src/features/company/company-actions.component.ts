@@ -111,7 +111,11 @@ export class CompanyActionsComponent {
     const { companyVCard, vCardFileName, VCARD_TYPE } = await import('./company-vcard');
     const company = this.company();
     const card = companyVCard(company, { num: this.num(), link: this.link() });
-    this.downloads.save(vCardFileName(company, this.num()), VCARD_TYPE, card);
+    try {
+      await this.downloads.save(vCardFileName(company, this.num()), VCARD_TYPE, card);
+    } catch {
+      // Cancelled, or refused by the phone: the sheet stays as it was.
+    }
   }
 
   protected reportError(): void {
