@@ -49,5 +49,8 @@ export default defineConfig({
     timeout: 60_000,
     stdout: 'ignore',
     stderr: 'pipe',
+    // Asked to stop, the service answers what is in flight and its seeded folder is removed; killed,
+    // it left the folder behind in the temporary directory.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 15_000 },
   },
 });
