@@ -10,5 +10,6 @@ export const { NAF_CODE_FIELDS } = await load('../contract/naf-fields.ts');
 export const { requestHeaders, serializeFilters } = await load('../contract/request-headers.ts');
 export const { buildSearchFilter } = await load('../src/core/api/search-filter.ts');
 export const { displayName } = await load('../src/core/companies/display-name.ts');
+export const { companyPagePath } = await load('../contract/company-page.ts');
 export const { FULLTEXT_SOURCES } = await load('../server/src/db/company-columns.ts');
 export const { SCHEMA_VERSION } = await load('../server/src/db/database.ts');

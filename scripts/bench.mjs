@@ -16,7 +16,8 @@
  *    repository, its rows counted anew every time;
  * 6. writes the sample out as a CSV extract and times its import into a new file;
  * 7. in Chromium: the JavaScript of a first visit (from the build's stats), the search screen at
- *    phone speed (search-bench.mjs) and Lighthouse on /home and /search (lighthouse-bench.mjs).
+ *    phone speed (search-bench.mjs) and Lighthouse on the three screens and a company’s address
+ *    (lighthouse-bench.mjs).
  *
  * With --engine postgres, the same sample is written to PostgreSQL (the database at --database-url,
  * else a throw-away cluster of its own) and the service (2), the request shapes (3), their fresh
