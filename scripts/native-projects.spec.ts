@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 
 import config from '../capacitor.config';
+import { environment as remote } from '../src/core/api/environment.remote';
 import { COMPANY_PAGE_PREFIX } from '../contract/company-page';
 import { NATIVE_APP_ID, NATIVE_SERVICE_ORIGIN } from '../contract/native-app';
 
@@ -78,5 +79,14 @@ describe('the shells’ configuration', () => {
     expect(config.server?.url).toBeUndefined();
     expect(config.android?.webContentsDebuggingEnabled).toBeUndefined();
     expect(config.ios?.webContentsDebuggingEnabled).toBeUndefined();
+  });
+
+  it('builds the app they hold against the service on HTTPS', () => {
+    expect(remote).toEqual({
+      production: true,
+      apiUrl: 'https://annuaire.neka.pf/api/',
+      uploadPath: 'https://annuaire.neka.pf/',
+    });
+    expect(NATIVE_SERVICE_ORIGIN).toBe('https://annuaire.neka.pf');
   });
 });

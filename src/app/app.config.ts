@@ -11,6 +11,7 @@ import {
 import { provideRouter } from '@angular/router';
 
 import { provideIonic } from '../core/ionic/provide-ionic';
+import { DevicePlatformAdapter } from '../core/platform/device-platform.adapter';
 import { ServiceWorkerAdapter } from '../core/platform/service-worker.adapter';
 import { SettingsService } from '../core/storage/settings.service';
 import { AdsService } from '../features/offers/ads.service';
@@ -36,9 +37,11 @@ export const appConfig: ApplicationConfig = {
     provideStartUpRequests(),
     // Keeps the app and every screen's code on the device, so that it opens offline. Registered once
     // the app is idle, so that it never competes with the first screen; off under `npm run dev`
-    // and in unit tests, where there is no production build to cache.
+    // and in unit tests, where there is no production build to cache, and in the phone apps, which
+    // hold the app's files themselves.
     provideEnvironmentInitializer(() => {
-      if (!isDevMode()) inject(ServiceWorkerAdapter).registerWhenStable('ngsw-worker.js', 30_000);
+      if (isDevMode() || inject(DevicePlatformAdapter).isNative()) return;
+      inject(ServiceWorkerAdapter).registerWhenStable('ngsw-worker.js', 30_000);
     }),
     // The root view's services: created with it, they made one long task on a phone.
     provideStartUpStep(() => {
