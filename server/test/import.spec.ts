@@ -357,7 +357,7 @@ describe('import', () => {
       throw Object.assign(new Error('no space left on device'), { code: 'ENOSPC' });
     };
     const file = csvFile('extract.csv', [HEADER, GOOD].join('\n'));
-    await expect(importDirectory({ file, writer })).rejects.toThrow(/no space/);
+    await expect(importDirectory({ file, writer })).rejects.toThrow(/disque plein/);
     expect(readFileSync(seeded.dbPath).equals(before)).toBe(true);
     expect(leftovers()).toEqual([]);
     expect((await search('')).total).toBe(40);

@@ -3,6 +3,7 @@
  * directory beside the live one, which replaces the live one in one step only when complete.
  * Until `publish` the live directory is untouched, and `discard` leaves it exactly as it was.
  */
+import type { DirectoryWriteError } from './write-failure';
 import type { DirectoryContent, GeneratedCompany, ReferenceTables } from '../seed/sample';
 import { fold } from '../text/fold';
 
@@ -30,6 +31,8 @@ export interface DirectoryWriter {
   publish(meta: Record<string, string>): MaybePromise<void>;
   /** Throws the new directory away; the live one stays as it was. */
   discard(): MaybePromise<void>;
+  /** A failure of the writing itself (a full disk, a refused connection), said plainly; else null. */
+  failure(error: unknown): DirectoryWriteError | null;
 }
 
 /**
@@ -39,4 +42,18 @@ export interface DirectoryWriter {
 export function orderKeys(row: StoredCompany): [name: string | null, establishment: string] {
   const name = row.nom_entreprise?.trim();
   return [name ? fold(name) : null, row.nom_etablissement ? fold(row.nom_etablissement) : ''];
+}
+
+/**
+ * Throws the new directory away after `error`, then throws the error, as the person who ran the
+ * command should read it when the writing itself failed. A discard that fails too (the disk or
+ * the connection gone) does not hide the first failure.
+ */
+export async function discardAfter(writer: DirectoryWriter, error: unknown): Promise<never> {
+  try {
+    await writer.discard();
+  } catch {
+    // The first failure says what happened.
+  }
+  throw writer.failure(error) ?? error;
 }

@@ -19,6 +19,8 @@ import {
 } from './postgres-schema';
 import { COMPANY_COLUMNS } from '../../../contract/company-columns';
 import { SCHEMA_VERSION } from './database';
+import { displayUrl } from './postgres-database';
+import { type DirectoryWriteError, postgresWriteFailure } from './write-failure';
 
 type Value = string | number | null | string[];
 
@@ -51,7 +53,11 @@ export class PostgresDirectoryWriter implements DirectoryWriter {
   private client: pg.PoolClient | null = null;
   private readonly pool: pg.Pool;
 
+  /** The database as the messages name it, without its password. */
+  private readonly target: string;
+
   constructor(url: string) {
+    this.target = displayUrl(url);
     this.pool = new pg.Pool({ connectionString: url, max: 1, application_name: 'neka-writer' });
   }
 
@@ -232,9 +238,17 @@ export class PostgresDirectoryWriter implements DirectoryWriter {
     await this.finish();
   }
 
+  failure(error: unknown): DirectoryWriteError | null {
+    return postgresWriteFailure(error, this.target);
+  }
+
   async discard(): Promise<void> {
-    if (this.client) await this.client.query(`DROP SCHEMA IF EXISTS ${NEXT_SCHEMA} CASCADE`);
-    await this.finish();
+    try {
+      if (this.client) await this.client.query(`DROP SCHEMA IF EXISTS ${NEXT_SCHEMA} CASCADE`);
+    } finally {
+      // A connection that broke is closed, never handed back.
+      await this.finish();
+    }
   }
 
   private open(): pg.PoolClient {

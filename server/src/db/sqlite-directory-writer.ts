@@ -21,6 +21,7 @@ import {
 } from './directory-writer';
 import { COMPANY_COLUMNS } from '../../../contract/company-columns';
 import { ROW_VALUE_TERMS_SQL } from './value-terms';
+import { type DirectoryWriteError, fileWriteFailure } from './write-failure';
 
 const COLUMNS = ['legal_form_id', ...COMPANY_COLUMNS] as const;
 const COLUMN_LIST = COLUMNS.map((c) => `"${c}"`).join(', ');
@@ -233,9 +234,16 @@ export class SqliteDirectoryWriter implements DirectoryWriter {
   }
 
   discard(): void {
-    this.db?.close();
-    this.db = null;
-    rmSync(this.tempPath, { force: true });
+    try {
+      this.db?.close();
+    } finally {
+      this.db = null;
+      rmSync(this.tempPath, { force: true });
+    }
+  }
+
+  failure(error: unknown): DirectoryWriteError | null {
+    return fileWriteFailure(error, this.dbPath);
   }
 
   private open(): Db {

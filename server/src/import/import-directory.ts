@@ -6,7 +6,7 @@
 import { statSync } from 'node:fs';
 import { basename } from 'node:path';
 
-import type { DirectoryWriter, StoredCompany } from '../db/directory-writer';
+import { type DirectoryWriter, type StoredCompany, discardAfter } from '../db/directory-writer';
 import { loadNaf, numberedLegalForms } from '../seed/reference-data';
 import { type RowProblem, type RowValues, checkRow, importReference } from './check-row';
 import { csvRecords } from './csv-records';
@@ -143,8 +143,9 @@ export async function importDirectory(options: ImportOptions): Promise<ImportRep
     if (signal?.aborted) throw new ImportError('import interrompu');
   };
 
-  await writer.begin({ categories, legalForms });
   try {
+    // Inside: a folder that refuses the new file fails here, and the file must not stay.
+    await writer.begin({ categories, legalForms });
     for await (const { line, fields } of records) {
       stopIfAsked();
       const problems = admit(line, fields);
@@ -187,8 +188,7 @@ export async function importDirectory(options: ImportOptions): Promise<ImportRep
       report.published = true;
     }
   } catch (error) {
-    await writer.discard();
-    throw error;
+    await discardAfter(writer, error);
   }
   report.milliseconds = Math.round(performance.now() - started);
   return report;

@@ -4,12 +4,13 @@
  * PostgreSQL database at URL (by default NEKA_DATABASE_URL when set), replacing the live
  * directory in one step when complete. The columns are listed in the README.
  */
-import { writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { constants } from 'node:os';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { writerFor } from '../db/open-writer';
+import { DirectoryWriteError, fileWriteFailure } from '../db/write-failure';
 import { displayUrl, isPostgresUrl } from '../db/postgres-database';
 import { databasePath } from '../env';
 import type { RowProblem } from './check-row';
@@ -45,8 +46,14 @@ function printReport(report: ImportReport, dbPath: string, reportPath: string | 
     console.error(`… et ${plural(more, 'autre')} (--report FICHIER pour la liste complète)`);
   }
   if (reportPath) {
-    writeProblems(reportPath, report.problems);
-    console.error(`Liste des lignes écartées : ${reportPath}`);
+    try {
+      writeProblems(reportPath, report.problems);
+      console.error(`Liste des lignes écartées : ${reportPath}`);
+    } catch (error) {
+      rmSync(reportPath, { force: true });
+      const cause = fileWriteFailure(error, reportPath)?.reason ?? String(error);
+      console.error(`Liste des lignes écartées non écrite dans ${reportPath} : ${cause}.`);
+    }
   }
   if (report.ignoredColumns.length > 0) {
     console.error(`Colonnes ignorées (inconnues) : ${report.ignoredColumns.join(', ')}`);
@@ -126,7 +133,9 @@ async function run(): Promise<void> {
     bar.end();
     if (error instanceof ImportError) {
       console.error(`Import impossible : ${error.message}. La base en service n’a pas changé.`);
-    } else if ((error as NodeJS.ErrnoException).code === 'ENOENT') {
+    } else if (error instanceof DirectoryWriteError) {
+      console.error(error.message);
+    } else if ((error as NodeJS.ErrnoException).path === file) {
       console.error(`Fichier introuvable : ${file}`);
     } else {
       console.error(error);

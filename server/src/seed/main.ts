@@ -4,12 +4,14 @@
  * server/data/neka.sqlite, with its pictures in uploads/ beside it; or to the PostgreSQL
  * database at URL (by default NEKA_DATABASE_URL when set), its pictures in server/data/uploads/.
  */
+import { constants } from 'node:os';
 import { parseArgs } from 'node:util';
 
 import { displayUrl } from '../db/postgres-database';
+import { DirectoryWriteError } from '../db/write-failure';
 import { databasePath } from '../env';
 import { type Progress, progressBar } from '../import/progress-bar';
-import { type SeedSummary, seedDatabase, seedPostgres } from './seed-database';
+import { type SeedSummary, seedDatabaseUntil, seedPostgres } from './seed-database';
 
 function positiveInteger(name: string, text: string | undefined, fallback: number): number {
   if (text === undefined) return fallback;
@@ -54,21 +56,37 @@ function report(summary: SeedSummary, target: string): void {
   );
 }
 
+/** The signal that stopped the seed, for the exit status a shell expects (130 for Ctrl-C). */
+const interruption = new AbortController();
+
+function fail(error: unknown): never {
+  bar.end();
+  const stoppedBy = interruption.signal.aborted
+    ? (interruption.signal.reason as NodeJS.Signals)
+    : null;
+  if (stoppedBy) {
+    console.error('Écriture interrompue : la base en service n’a pas changé.');
+  } else if (error instanceof DirectoryWriteError) {
+    console.error(error.message);
+  } else {
+    console.error(error);
+  }
+  process.exit(stoppedBy ? 128 + constants.signals[stoppedBy] : 1);
+}
+
 if (databaseUrl) {
   seedPostgres({ companies, seed, databaseUrl, onProgress }).then(
     (summary) => report(summary, displayUrl(databaseUrl)),
-    (error: unknown) => {
-      bar.end();
-      console.error(error instanceof Error ? error.message : error);
-      process.exit(1);
-    },
+    fail,
   );
 } else {
-  const summary = seedDatabase({
-    companies,
-    seed,
-    dbPath: values.db ?? databasePath(),
-    onProgress,
-  });
-  report(summary, summary.dbPath);
+  // Between two batches, a signal stops the writing and takes its files back.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => interruption.abort(signal));
+  }
+  const options = { companies, seed, dbPath: values.db ?? databasePath(), onProgress };
+  seedDatabaseUntil(options, interruption.signal).then(
+    (summary) => report(summary, summary.dbPath),
+    fail,
+  );
 }

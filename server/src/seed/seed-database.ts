@@ -1,10 +1,11 @@
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
 import { PostgresDirectoryWriter } from '../db/postgres-directory-writer';
 import { SqliteDirectoryWriter } from '../db/sqlite-directory-writer';
+import { fileWriteFailure } from '../db/write-failure';
 import { DEFAULT_DB_PATH } from '../env';
-import type { DirectoryContent } from '../db/directory-writer';
+import { type DirectoryContent, discardAfter } from '../db/directory-writer';
 import type { Progress } from '../import/progress-bar';
 import { type Sample, generateDirectory } from './generate';
 import {
@@ -43,8 +44,35 @@ const VIDEO_SOURCE = new URL('./media/lagon.mp4', import.meta.url);
 function writeAtomically(path: string, bytes: Buffer): void {
   mkdirSync(dirname(path), { recursive: true });
   const temp = `${path}.${process.pid}.tmp`;
-  writeFileSync(temp, bytes);
-  renameSync(temp, path);
+  try {
+    writeFileSync(temp, bytes);
+    renameSync(temp, path);
+  } catch (error) {
+    rmSync(temp, { force: true });
+    throw error;
+  }
+}
+
+/**
+ * Writes the pictures into `mediaDir`, creating it (and `folder`, the directory file's) when
+ * missing. Answers what takes back the folders this run created, for a seed that fails later; a
+ * failure here takes them back at once and is said as the person who ran the seed reads it.
+ */
+function writeMediaOrUndo(mediaDir: string, folder = mediaDir): () => void {
+  const created: string[] = [];
+  const undo = () => {
+    for (const dir of created) rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    if (!existsSync(mediaDir)) created.push(mediaDir);
+    const first = mkdirSync(folder, { recursive: true });
+    if (first) created.push(first);
+    writeMedia(mediaDir);
+  } catch (error) {
+    undo();
+    throw fileWriteFailure(error, mediaDir) ?? error;
+  }
+  return undo;
 }
 
 /** Bumped whenever a picture generator changes, so that existing media are drawn again. */
@@ -101,15 +129,14 @@ function* batches(
 }
 
 /**
- * Generates the sample directory and writes it to `dbPath`, replacing any previous file in one
- * rename, with its pictures in `uploads/` beside it.
+ * The seed's writing, a step per batch of establishments: a caller may stop it between two
+ * (`throw` at a step discards the new file and the folders this run created).
  */
-export function seedDatabase(options: SeedOptions): SeedSummary {
+function* seedSteps(options: SeedOptions): Generator<void, SeedSummary> {
   const started = performance.now();
   const dbPath = resolve(options.dbPath);
   const mediaDir = join(dirname(dbPath), 'uploads');
-  mkdirSync(dirname(dbPath), { recursive: true });
-  writeMedia(mediaDir);
+  const undo = writeMediaOrUndo(mediaDir, dirname(dbPath));
 
   const sample = generateDirectory(options);
   const writer = new SqliteDirectoryWriter(dbPath);
@@ -118,15 +145,43 @@ export function seedDatabase(options: SeedOptions): SeedSummary {
     writer.begin(sample);
     for (const batch of batches(sample, options.companies, options.onProgress)) {
       writer.addCompanies(batch);
+      yield;
     }
     content = sample.content();
     writer.addContent(content);
     writer.publish({ seed: String(options.seed), companies: String(options.companies) });
   } catch (error) {
     writer.discard();
-    throw error;
+    undo();
+    throw writer.failure(error) ?? error;
   }
   return summaryOf(options.companies, content, dbPath, mediaDir, started);
+}
+
+/**
+ * Generates the sample directory and writes it to `dbPath`, replacing any previous file in one
+ * rename, with its pictures in `uploads/` beside it.
+ */
+export function seedDatabase(options: SeedOptions): SeedSummary {
+  const steps = seedSteps(options);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** The same, stopped between two batches once `signal` is aborted, with its reason thrown. */
+export async function seedDatabaseUntil(
+  options: SeedOptions,
+  signal: AbortSignal,
+): Promise<SeedSummary> {
+  const steps = seedSteps(options);
+  for (let step = steps.next(); ; step = steps.next()) {
+    if (step.done) return step.value;
+    // A turn of the event loop, for a signal's handler to run.
+    await new Promise((resolve) => setImmediate(resolve));
+    if (signal.aborted) steps.throw(signal.reason);
+  }
 }
 
 function summaryOf(
@@ -156,7 +211,7 @@ export interface PostgresSeedOptions extends Omit<SeedOptions, 'dbPath'> {
 export async function seedPostgres(options: PostgresSeedOptions): Promise<SeedSummary> {
   const started = performance.now();
   const mediaDir = resolve(options.mediaDir ?? join(dirname(DEFAULT_DB_PATH), 'uploads'));
-  writeMedia(mediaDir);
+  const undo = writeMediaOrUndo(mediaDir);
   const sample = generateDirectory(options);
   const writer = new PostgresDirectoryWriter(options.databaseUrl);
   let content: DirectoryContent;
@@ -169,8 +224,8 @@ export async function seedPostgres(options: PostgresSeedOptions): Promise<SeedSu
     await writer.addContent(content);
     await writer.publish({ seed: String(options.seed), companies: String(options.companies) });
   } catch (error) {
-    await writer.discard();
-    throw error;
+    undo();
+    return discardAfter(writer, error);
   }
   return summaryOf(options.companies, content, options.databaseUrl, mediaDir, started);
 }
