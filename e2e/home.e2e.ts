@@ -5,6 +5,7 @@ import { apiPath } from '../contract/api-path';
 import { NAF_CODE_FIELDS } from '../contract/naf-fields';
 import type { ApiEnvelope, PagedResult } from '../contract/envelope';
 import type { QueryFilters } from '../contract/query-filters';
+import type { Stats } from '../contract/stats';
 import { FILTERS_HEADER, serializeFilters } from '../contract/request-headers';
 import { buildSearchFilter } from '../src/core/api/search-filter';
 import type { Company } from '../src/core/companies/company';
@@ -49,9 +50,7 @@ test.describe('home screen', () => {
     request,
   }) => {
     const { company } = (
-      (await (await request.get(apiPath(ENDPOINTS.stats))).json()) as {
-        data: { company: { total: number; actifs: number; radies: number } };
-      }
+      (await (await request.get(apiPath(ENDPOINTS.stats))).json()) as ApiEnvelope<Stats>
     ).data;
 
     // Every value the first figure shows, as it changes.

@@ -7,6 +7,9 @@ import { requestHeaders } from '../../contract/request-headers';
 import { buildSearchFilter } from '../../src/core/api/search-filter';
 import { COMPANY_COLUMNS } from '../../contract/company-columns';
 import type { Company, CompanyWithOffers } from '../../contract/company';
+import type { Ad } from '../../contract/advert';
+import type { Offer } from '../../contract/offer';
+import type { ActivityCategory, LegalForm } from '../../contract/reference-lists';
 import type { Stats } from '../../contract/stats';
 import {
   type Seeded,
@@ -328,9 +331,7 @@ describe('Unicode through the escaped header', () => {
 describe('stats', () => {
   it('counts active and struck-off records and lists the newest first', async () => {
     const response = await get('/api/stats');
-    const { company } = response.json<{
-      data: { company: { total: number; actifs: number; radies: number; recent: Company[] } };
-    }>().data;
+    const { company } = response.json<{ data: Stats }>().data;
     expect(company.total).toBe(300);
     expect(company.actifs + company.radies).toBe(300);
     expect(company.radies / company.total).toBeGreaterThan(0.08);
@@ -366,10 +367,7 @@ describe('stats', () => {
 
 describe('offers and adverts', () => {
   it('pages offers ten at a time, each with its company', async () => {
-    const result = await page<{ id: number; company: unknown; created_at: string }>(
-      '/api/offers?page=1',
-      { paginate: 1, perpage: 10 },
-    );
+    const result = await page<Offer>('/api/offers?page=1', { paginate: 1, perpage: 10 });
     expect(result.per_page).toBe(10);
     expect(result.data.length).toBeGreaterThan(0);
     expect(result.data[0]!.company).toMatchObject({ nom_entreprise: expect.anything() });
@@ -380,7 +378,7 @@ describe('offers and adverts', () => {
   it('draws a random offer without a page number', async () => {
     const seen = new Set<number>();
     for (let i = 0; i < 12; i++) {
-      const result = await page<{ id: number }>('/api/offers', {
+      const result = await page<Offer>('/api/offers', {
         paginate: 1,
         perpage: 1,
         random: true,
@@ -392,24 +390,23 @@ describe('offers and adverts', () => {
   });
 
   it('lists adverts with and without delay, link and media', async () => {
-    const result = await page<Record<string, unknown>>('/api/publicities');
+    const result = await page<Ad>('/api/publicities');
     expect(result.total).toBe(8);
-    expect(result.data.some((ad) => ad['delayToClose'] === null)).toBe(true);
-    expect(result.data.some((ad) => ad['link'] === null)).toBe(true);
-    expect(result.data.some((ad) => !ad['video'] && !ad['image'] && !ad['mediaUrl'])).toBe(true);
-    expect(result.data.find((ad) => ad['video'])?.['video']).toBe('/uploads/videos/lagon.mp4');
+    expect(result.data.some((ad) => ad.delayToClose === null)).toBe(true);
+    expect(result.data.some((ad) => ad.link === null)).toBe(true);
+    expect(result.data.some((ad) => !ad.video && !ad.image && !ad.mediaUrl)).toBe(true);
+    expect(result.data.find((ad) => ad.video)?.video).toBe('/uploads/videos/lagon.mp4');
   });
 });
 
 describe('pickers', () => {
   it('pages activity categories by the query string, in name order', async () => {
-    const result = await page<{
-      id: number;
-      name: string;
-      activities: { code_sous_classe: string; sous_classe: string; activite: string }[];
-    }>('/api/activity-categories?paginate=1&per_page=20&page=2', {
-      orderby: { key: 'name', direction: 'ASC' },
-    });
+    const result = await page<ActivityCategory>(
+      '/api/activity-categories?paginate=1&per_page=20&page=2',
+      {
+        orderby: { key: 'name', direction: 'ASC' },
+      },
+    );
     expect(result).toMatchObject({ current_page: 2, per_page: 20, total: 88, last_page: 5 });
     expect(result.data[0]!.activities[0]).toEqual({
       code_sous_classe: expect.stringMatching(/^\d\d\.\d\d[A-Z]$/),
@@ -419,13 +416,13 @@ describe('pickers', () => {
   });
 
   it('narrows categories and their activities to a searched activity', async () => {
-    const result = await page<{
-      name: string;
-      activities: { code_sous_classe: string; sous_classe: string; activite: string }[];
-    }>('/api/activity-categories?paginate=1&per_page=20&page=1', {
-      orderby: { key: 'name', direction: 'ASC' },
-      pivotlike: [{ relation_name: 'activities', key: 'sous_classe', value: 'boulangerie' }],
-    });
+    const result = await page<ActivityCategory>(
+      '/api/activity-categories?paginate=1&per_page=20&page=1',
+      {
+        orderby: { key: 'name', direction: 'ASC' },
+        pivotlike: [{ relation_name: 'activities', key: 'sous_classe', value: 'boulangerie' }],
+      },
+    );
     expect(result.total).toBe(1);
     expect(result.data[0]!.name).toBe('Industries alimentaires');
     expect(result.data[0]!.activities).toEqual([
@@ -450,20 +447,19 @@ describe('pickers', () => {
         { key: 'code', value: text },
       ],
     });
-    const byName = await page<{ name: string; code: string }>(
+    const byName = await page<LegalForm>(
       '/api/legal-forms?paginate=1&per_page=20&page=1',
       filter('responsabilité'),
     );
     expect(byName.data.map((f) => f.code).sort()).toEqual(['540', '541']);
-    const byCode = await page<{ name: string; code: string }>(
+    const byCode = await page<LegalForm>(
       '/api/legal-forms?paginate=1&per_page=20&page=1',
       filter('920'),
     );
     expect(byCode.data).toEqual([{ id: expect.any(Number), name: 'Association', code: '920' }]);
-    const all = await page<{ name: string; code: string }>(
-      '/api/legal-forms?paginate=1&per_page=20&page=1',
-      { orderby: { key: 'name', direction: 'ASC' } },
-    );
+    const all = await page<LegalForm>('/api/legal-forms?paginate=1&per_page=20&page=1', {
+      orderby: { key: 'name', direction: 'ASC' },
+    });
     expect(all.data.map((f) => f.code)).toEqual(expect.arrayContaining(['920', '710', '180']));
   });
 });

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { companyPagePath } from '../../contract/company-page';
 import type { PagedResult } from '../../contract/envelope';
+import type { Offer } from '../../contract/offer';
 import type { Stats } from '../../contract/stats';
 import { TAHITI_NUMBER_MAX_LENGTH } from '../../contract/tahiti-number';
 import { NAF_CODE_FIELDS } from '../../contract/naf-fields';
@@ -317,7 +318,7 @@ describe('import', () => {
   it('keeps ids, offers and adverts of the establishments found again', async () => {
     const app = await appOn(seeded);
     const withOffers = (await app.inject('/api/offers?page=1')).json<{
-      data: PagedResult<{ company: { nom_entreprise: string | null } | null }>;
+      data: PagedResult<Offer>;
     }>().data;
     const list = (
       await app.inject({
