@@ -41,24 +41,47 @@ const search = (name, preset, text, page = 1) => ({
   filters: buildSearchFilter(preset, text),
 });
 
+/**
+ * The searches whose cost grows with the directory, as the scale table shows them: its line, and
+ * whether the figure is the answer repeated (`warm`) or counted afresh (`first`).
+ */
+const scale = (label, figure) => ({ scale: { label, figure } });
+
 /** Every benchmarked search; `rareWord` is a word that two or three records hold. */
 export function serviceSearches(rareWord) {
+  const [, , activity, commune] = PRESETS;
   return [
     search('toutes, page 1, ordre des noms', null, ''),
     search(`plein texte courant « ${COMMON_WORD} »`, null, COMMON_WORD),
+    {
+      ...search(`deux mots « ${COMMON_WORD} rapide »`, null, `${COMMON_WORD} rapide`),
+      ...scale(`un mot de 4 lettres ou plus (« ${COMMON_WORD} rapide »), répété`, 'warm'),
+    },
     search(`plein texte rare « ${rareWord} »`, null, rareWord),
-    search(`commune « ${COMMUNE} » + « ${COMMUNE_TEXT} »`, PRESETS[3][1], COMMUNE_TEXT),
+    search(`commune « ${COMMUNE} » + « ${COMMUNE_TEXT} »`, commune[1], COMMUNE_TEXT),
     ...PRESETS.flatMap(([label, preset]) => [
-      search(label, preset, ''),
-      ...TEXTS.map((text) => search(`${label} + « ${text} »`, preset, text)),
+      { ...search(label, preset, ''), ...(preset === activity[1] && scale(label, 'first')) },
+      ...TEXTS.map((text) => ({
+        ...search(`${label} + « ${text} »`, preset, text),
+        ...(preset === commune[1] && text === 'a' && scale(`« a » + ${label}`, 'first')),
+      })),
     ]),
     ...DEEP_PAGES.map((page) =>
       search(`« ${COMMON_WORD} », page ${page}`, null, COMMON_WORD, page),
     ),
     {
+      ...search(`${commune[0]}, page 500`, commune[1], '', 500),
+      ...scale(`${commune[0]}, page 500, répétée`, 'warm'),
+    },
+    { ...search('« a », page 500', null, 'a', 500), ...scale('« a », page 500', 'first') },
+    {
       ...search(`faute de frappe « ${TYPO_WORD} »`, null, TYPO_WORD),
+      ...scale(`faute de frappe « ${TYPO_WORD} », répétée`, 'warm'),
       target: TARGET_TYPO_P95_MS,
       mixed: false,
     },
   ];
 }
+
+/** The presets, for searches of words each sent once (alone or with one of them). */
+export const SEARCH_PRESETS = PRESETS.map(([, preset]) => preset);
