@@ -298,6 +298,47 @@ test.describe('search screen', () => {
     await expect(alert).toHaveCount(0);
   });
 
+  test('a failed new search drops the previous one and shows the error block at the top', async ({
+    page,
+  }) => {
+    const search = await openSearch(page, '/search?q=restaurent');
+    const closeTo = search.screen.getByText('Résultats proches de « restaurent »');
+    await expect(closeTo).toBeVisible();
+    await search.scrollToEnd();
+    const scroller = () =>
+      search.screen
+        .locator('ion-content')
+        .evaluate(
+          async (content) =>
+            (
+              await (
+                content as unknown as { getScrollElement(): Promise<HTMLElement> }
+              ).getScrollElement()
+            ).scrollTop,
+        );
+    await expect.poll(scroller).toBeGreaterThan(0);
+
+    await page.route(new RegExp(`${COMPANIES}\\?page=`), (route) => route.abort());
+    await search.field.fill('Commerce');
+    const alert = search.screen.getByRole('alert');
+    await expect(alert).toContainText('Impossible de charger les entreprises.');
+    await expect(alert).toBeInViewport();
+    await expect(search.rows).toHaveCount(0);
+    await expect(closeTo).toHaveCount(0);
+    await expect(search.count).toHaveText('');
+    await expect(page.getByRole('button', { name: 'Erreur de chargement, réessayer' })).toHaveCount(
+      0,
+    );
+    await expectNoSeriousViolations(page);
+
+    await page.unroute(new RegExp(`${COMPANIES}\\?page=`));
+    await alert.getByRole('button', { name: 'Réessayer' }).tap();
+    await expect(search.names.first()).toBeInViewport();
+    await expect(search.count).toHaveText(/résultats?\s*$/);
+    expect(await scroller()).toBe(0);
+    await expect(search.field).toHaveValue('Commerce');
+  });
+
   test('a failed page under the rows is asked again by the inline button', async ({ page }) => {
     const search = await openSearch(page);
     await expect(search.rows.first()).toBeVisible();

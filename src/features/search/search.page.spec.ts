@@ -121,11 +121,7 @@ describe('SearchPage', () => {
         },
         { rows: 3, count: '3 résultats' },
       ],
-      [
-        'failed, no rows',
-        () => fakes.api.last().fail(),
-        { count: '0 résultat', alert: true, buttons: ['Réessayer'] },
-      ],
+      ['failed, no rows', () => fakes.api.last().fail(), { alert: true, buttons: ['Réessayer'] }],
       [
         'failed, rows',
         (p) => {
@@ -201,16 +197,30 @@ describe('SearchPage', () => {
       expect(page.rows()).toHaveLength(25);
       expect(page.button('Erreur de chargement, réessayer')).toBeUndefined();
     });
-    it('after a failed reload under the previous rows, the inline retry replaces them with page 1 of the new search', async () => {
-      const page = await open('/search');
-      fakes.api.last().answer(body(range(1, 20), 1, 3, 47));
+    it('drops the previous search at a failed first page: count, banner and rows give way to the error block', async () => {
+      const page = await open('/search?q=boulangrie');
+      const approximate = body(range(1, 20), 1, 3, 47);
+      fakes.api.last().answer({ data: { ...approximate.data, approximate: true } });
       await page.render();
+      expect(page.closeToText()).toBe('Résultats proches de « boulangrie »');
       await page.navigate('/search?q=taxi');
       fakes.api.last().fail();
       await page.render();
-      expect(page.rows()).toHaveLength(20);
+      expect({
+        rows: page.rows().length,
+        count: page.countText(),
+        closeTo: page.closeToText(),
+        alert: page.errorBlock()?.textContent?.trim(),
+        inline: page.button('Erreur de chargement, réessayer'),
+      }).toEqual({
+        rows: 0,
+        count: '',
+        closeTo: '',
+        alert: 'Impossible de charger les entreprises.Réessayer',
+        inline: undefined,
+      });
 
-      page.button('Erreur de chargement, réessayer')!.click();
+      page.button('Réessayer')!.click();
       expect(fakes.api.last().path).toBe('companies?page=1');
       expect(fakes.api.last().filters?.fulltext).toEqual({ value: 'taxi' });
       fakes.api.last().answer(body([90, 91], 1, 1, 2));

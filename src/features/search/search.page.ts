@@ -85,8 +85,11 @@ export class SearchPage {
   protected readonly presetLabel = signal('');
 
   protected readonly countText = computed(() => resultCountText(this.results.total(), this.locale));
+  /** Not while the first page loads, nor over a failure: "0 résultat" would say nothing exists. */
   protected readonly showCount = computed(
-    () => !this.results.isLoading() || this.results.companies().length > 0,
+    () =>
+      this.results.companies().length > 0 ||
+      (!this.results.isLoading() && !this.results.hasError()),
   );
   protected readonly presetChipText = computed(() => this.presetLabel() || 'Filtre actif');
   /** The chip's own text first, then what a tap does. */

@@ -88,8 +88,9 @@ export class ResultListComponent implements OnInit {
     this.results().loadMore(() => void event.target.complete());
   }
 
+  /** "Erreur de chargement, réessayer": asks again for the next page, which failed. */
   protected retryLoad(): void {
-    this.results().retry();
+    this.results().loadMore();
   }
 
   protected isFavorite(company: Company): boolean {

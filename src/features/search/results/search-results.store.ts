@@ -55,11 +55,6 @@ export class SearchResultsStore {
   /** The page that the next append load asks for. */
   private page = 1;
   private request: PendingLoad | null = null;
-  /**
-   * True from the start of a new search until its first page arrives: the rows on screen then
-   * belong to the previous search, and no page may be appended to them.
-   */
-  private rowsOutdated = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.cancelRequest());
@@ -83,19 +78,6 @@ export class SearchResultsStore {
   }
 
   /**
-   * "Erreur de chargement, réessayer": asks again for the page that failed. When that page was the
-   * first of a new search, the rows on screen are the previous search's, so it starts again from
-   * page 1 and replaces them: a list never mixes two searches.
-   */
-  retry(): void {
-    if (this.rowsOutdated) {
-      this.search(this.filter);
-    } else {
-      this.loadMore();
-    }
-  }
-
-  /**
    * One page request. Replacing cancels the request in flight, so that a superseded answer never
    * lands on newer rows.
    */
@@ -110,7 +92,6 @@ export class SearchResultsStore {
     }
     this.loading.set(true);
     this.failed.set(false);
-    if (replace) this.rowsOutdated = true;
     const requestedPage = replace ? 1 : this.page;
     const load: PendingLoad = { done };
     const finish = () => {
@@ -123,7 +104,6 @@ export class SearchResultsStore {
     load.subscription = this.companiesService.search$(this.filter, requestedPage).subscribe({
       next: (answer) => {
         const results = applyCompaniesAnswer(this.rows(), answer, replace, requestedPage);
-        this.rowsOutdated = false;
         this.approximateTo.set(results.approximate ? searched : null);
         this.show(results.companies, replace);
         this.count.set(results.total);
@@ -132,6 +112,8 @@ export class SearchResultsStore {
         finish();
       },
       error: () => {
+        // The rows, count and banner on screen answer the previous search, not this one.
+        if (replace) this.drop();
         this.failed.set(true);
         finish();
       },
@@ -141,6 +123,12 @@ export class SearchResultsStore {
   private show(companies: Company[], replaced: boolean): void {
     this.rows.set(companies);
     this.held.next({ count: companies.length, replaced });
+  }
+
+  private drop(): void {
+    this.show([], true);
+    this.count.set(0);
+    this.approximateTo.set(null);
   }
 
   /** Drops the request in flight; its caller is told the call is over, so a waiting trigger frees up. */
