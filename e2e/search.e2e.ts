@@ -129,6 +129,46 @@ test.describe('search screen', () => {
     await expectNoSeriousViolations(page);
   });
 
+  test('the field shows the search its address holds, and the address follows the search shown', async ({
+    page,
+  }) => {
+    const search = await openSearch(page, '/search?q=taxi');
+    await expect(search.field).toHaveValue('taxi');
+    const taxis = (await search.count.textContent())?.trim();
+    await expectNoSeriousViolations(page);
+    const entries = await page.evaluate(() => history.length);
+
+    await search.search('Commerce');
+    await expect(page).toHaveURL(/\/search\?q=Commerce$/);
+    await search.search('');
+    await expect(page).toHaveURL(/\/search$/);
+    await search.search('bateau');
+    await expect(page).toHaveURL(/\/search\?q=bateau$/);
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+    const boats = (await search.count.textContent())?.trim();
+    expect(boats).not.toBe(taxis);
+
+    await page.reload();
+    await expect(search.field).toHaveValue('bateau');
+    await expect(search.count).toHaveText(boats!);
+
+    // The text a search from home carries in its history entry gives way to the one typed since.
+    await page.goto('/home');
+    const home = page
+      .locator('app-home')
+      .getByRole('searchbox', { name: 'Rechercher par nom ou N°Tahiti' });
+    await home.fill('pirogue');
+    await home.press('Enter');
+    await expect(page).toHaveURL(/\/search\?q=pirogue$/);
+    await expect(search.field).toHaveValue('pirogue');
+    await page.reload();
+    await expect(search.field).toHaveValue('pirogue');
+    await search.search('taxi');
+    await page.reload();
+    await expect(search.field).toHaveValue('taxi');
+    await expect(search.count).toHaveText(taxis!);
+  });
+
   test('a mistyped word finds the close companies and says so above the rows', async ({
     page,
     request,

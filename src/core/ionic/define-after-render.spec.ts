@@ -21,6 +21,21 @@ class SteppedScreen {
   }
 }
 
+/** An element whose constructor gives its property a default, as Ionic's do. */
+class DefaultedField extends HTMLElement {
+  value = '';
+}
+
+@Component({ template: '<p>écran</p>' })
+class FieldScreen {
+  static fieldName = '';
+
+  constructor() {
+    const name = FieldScreen.fieldName;
+    defineAfterRender([() => customElements.define(name, class extends DefaultedField {})]);
+  }
+}
+
 describe('defineAfterRender', () => {
   let shell: { shown: () => boolean; hold: () => () => void; released: number; covers: boolean };
 
@@ -104,5 +119,20 @@ describe('defineAfterRender', () => {
     expect(frames).toHaveLength(0);
     vi.runAllTimers();
     expect(defined).toEqual(before);
+  });
+
+  it.each([
+    ['under the shell', true, 'neka-field-under-shell'],
+    ['in sight', false, 'neka-field-in-sight'],
+  ])('keeps the properties set on an element before it is defined, %s', (_, covers, name) => {
+    shell.covers = covers;
+    FieldScreen.fieldName = name;
+    const fixture = TestBed.createComponent(FieldScreen);
+    // What Angular does with a bound property of an element not defined yet.
+    const field = Object.assign(document.createElement(name), { value: 'taxi' });
+    fixture.nativeElement.append(field);
+    fixture.detectChanges();
+    expect(customElements.get(name)).toBeDefined();
+    expect((field as DefaultedField).value).toBe('taxi');
   });
 });

@@ -18,13 +18,14 @@ export type DefineStep = readonly (() => void)[];
  */
 export function defineAfterRender(...steps: readonly DefineStep[]): void {
   const shell = inject(StaticShellAdapter);
+  const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   if (!shell.shown()) {
     // In sight at once: in steps, its parts would move before the user.
-    afterNextRender(() => steps.flat().forEach((defineElement) => defineElement()));
+    afterNextRender(() => defineKeepingProperties(host, steps.flat()));
     return;
   }
   const frames = inject(AnimationFramesAdapter);
-  const screen = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement.style;
+  const screen = host.style;
   screen.visibility = 'hidden';
   const hold = shell.hold();
   const release = () => {
@@ -40,7 +41,7 @@ export function defineAfterRender(...steps: readonly DefineStep[]): void {
     hold();
   });
   const define = (index: number) => {
-    steps[index].forEach((defineElement) => defineElement());
+    defineKeepingProperties(host, steps[index]);
     if (index === steps.length - 1) {
       release();
       return;
@@ -48,4 +49,22 @@ export function defineAfterRender(...steps: readonly DefineStep[]): void {
     cancelFrame = frames.next(() => (nextStep = setTimeout(() => define(index + 1))));
   };
   afterNextRender(() => define(0));
+}
+
+/**
+ * Defines the elements of a step. Angular has given each element not yet defined the properties
+ * its template binds as properties of its own, which Ionic's constructors overwrite with their
+ * defaults as the elements are defined (a search field opened on `/search?q=taxi` lost its text):
+ * they are read before and handed back after, through the elements' own setters.
+ */
+function defineKeepingProperties(screen: HTMLElement, step: DefineStep): void {
+  const waiting = [...screen.querySelectorAll(':not(:defined)')].map(
+    (element) => [element as unknown as Record<string, unknown>, Object.entries(element)] as const,
+  );
+  step.forEach((defineElement) => defineElement());
+  for (const [element, properties] of waiting) {
+    for (const [name, value] of properties) {
+      if (element[name] !== value) element[name] = value;
+    }
+  }
 }

@@ -1,4 +1,4 @@
-import { readSearchNavigation } from './search-navigation';
+import { readSearchNavigation, searchEntryState } from './search-navigation';
 
 const papeete = { simplelike: [{ key: 'com_etablissement', value: 'Papeete' }] };
 
@@ -42,4 +42,27 @@ describe('readSearchNavigation', () => {
       query: 'bateau',
     });
   });
+
+  it.each([
+    ['the text of the state over a new q', { query: 'pirogue', navigationId: 3 }, null, '', 'taxi'],
+    [
+      'a preset and its label',
+      { searchQuery: 'Papeete', navigationId: 3 },
+      papeete,
+      'Papeete',
+      'taxi',
+    ],
+    ['no preset any more', { filter: papeete, label: 'Papeete', navigationId: 3 }, null, '', ''],
+  ])(
+    'writes an entry that reads back as the search shown: %s',
+    (_case, before, preset, label, q) => {
+      const entry = searchEntryState(before, preset, label);
+      expect(entry['navigationId']).toBe(3);
+      expect(readSearchNavigation(entry, q || null)).toEqual({
+        presetFilter: preset,
+        presetLabel: label,
+        query: q,
+      });
+    },
+  );
 });

@@ -33,3 +33,22 @@ export function readSearchNavigation(state: unknown, q: string | null): SearchNa
   }
   return { presetFilter, presetLabel, query };
 }
+
+/** The members of the navigation state that the screen reads. */
+const SEARCH_STATE_KEYS = new Set(['filter', 'label', 'searchQuery', 'query']);
+
+/**
+ * The history entry's state for the search shown, for `readSearchNavigation` to read back: the
+ * entry's other members (the router's) kept, the preset with its label when there is one, and no
+ * text, which the address's `q` holds.
+ */
+export function searchEntryState(
+  state: unknown,
+  presetFilter: QueryFilters | null,
+  presetLabel: string,
+): Record<string, unknown> {
+  const kept = Object.fromEntries(
+    Object.entries(isJsonObject(state) ? state : {}).filter(([key]) => !SEARCH_STATE_KEYS.has(key)),
+  );
+  return presetFilter ? { ...kept, filter: presetFilter, label: presetLabel } : kept;
+}

@@ -38,7 +38,7 @@ import { DiscoverDeckStore } from './discover/discover-deck.store';
 import { ResultListComponent } from './list/result-list.component';
 import { resultCountText } from './result-count';
 import { SearchResultsStore } from './results/search-results.store';
-import { readSearchNavigation } from './search-navigation';
+import { readSearchNavigation, searchEntryState } from './search-navigation';
 import { SearchbarLabelDirective } from './searchbar-label.directive';
 import { IonContentDirective } from '../../core/ionic/ion-content.directive';
 import { IonSearchbarDirective } from '../../core/ionic/ion-searchbar.directive';
@@ -48,6 +48,7 @@ import { IonicElementsDirective } from '../../core/ionic/ionic-elements.directiv
 export type SearchMode = 'list' | 'discover';
 
 export const SEARCH_DEBOUNCE_MS = 350;
+const SEARCH_PATH = '/search';
 
 /**
  * Finds companies by text, by a preset handed over by another screen, or both: the search field,
@@ -125,7 +126,7 @@ export class SearchPage {
   /** Every keystroke, and the clear button, restart the wait: only a pause in typing searches. */
   protected onQueryChange(): void {
     clearTimeout(this.searchTimeout);
-    this.searchTimeout = setTimeout(() => this.reload(), SEARCH_DEBOUNCE_MS);
+    this.searchTimeout = setTimeout(() => this.showSearch(), SEARCH_DEBOUNCE_MS);
   }
 
   protected updateQuery(value: string | null | undefined): void {
@@ -136,7 +137,7 @@ export class SearchPage {
   protected clearPreset(): void {
     this.presetFilter.set(null);
     this.presetLabel.set('');
-    this.reload();
+    this.showSearch();
   }
 
   /** "Tout afficher": no text, no preset. */
@@ -148,6 +149,34 @@ export class SearchPage {
   /** Starts again from page 1, the card stack from its first card. */
   protected reload(): void {
     this.results.search(buildSearchFilter(this.presetFilter(), this.query()));
+  }
+
+  /** A search of the user's own: the address follows it. */
+  private showSearch(): void {
+    this.reload();
+    this.keepInAddress();
+  }
+
+  /**
+   * The address and its history entry hold the search shown, so that a reload brings it back: the
+   * text as `q` (the entry's own text, read first, goes), the preset in the entry. Replaced, never
+   * pushed: one entry however many keystrokes.
+   */
+  private keepInAddress(): void {
+    const [path] = this.location.path().split('?');
+    // A sheet opened meanwhile shows its company's address.
+    if (path !== SEARCH_PATH) return;
+    const state = searchEntryState(
+      this.location.getState(),
+      this.presetFilter(),
+      this.presetLabel(),
+    );
+    const text = this.query();
+    this.location.replaceState(
+      path,
+      text ? new URLSearchParams({ q: text }).toString() : '',
+      state,
+    );
   }
 
   /** The card stack stays where it was: discover mode shows the same card again. */
