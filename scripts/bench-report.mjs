@@ -22,6 +22,12 @@ export function printEngineReport(ctx) {
     );
     console.table(ctx.firstAnswers);
   }
+  if (ctx.relevance) {
+    console.log(
+      `Pertinence : requêtes tirées au hasard des lignes de l’annuaire, ordre de pertinence (sans orderby ; charge ${ctx.relevance.load}) :`,
+    );
+    console.table(ctx.relevance.rows);
+  }
   if (ctx.likes.length) {
     console.log('Recherche plein texte du service contre un balayage LIKE naïf (mêmes champs) :');
     console.table(ctx.likes);

@@ -53,6 +53,7 @@ import {
 } from './bench-service.mjs';
 import { firstLoadTable } from './first-load.mjs';
 import { lighthouseStep } from './lighthouse-bench.mjs';
+import { relevanceStep } from './relevance-bench.mjs';
 import { buildAppStep, searchScreenStep } from './search-bench.mjs';
 
 const COMPANIES = 100_000;
@@ -80,6 +81,7 @@ export const STEPS = [
   { name: 'transfer', run: transferStep, engine: 'sqlite', size: false },
   { name: 'like', run: likeStep, engine: 'sqlite' },
   { name: 'first-answer', run: firstAnswerStep },
+  { name: 'relevance', run: relevanceStep },
   { name: 'import', run: importStep },
   { name: 'search-screen', run: searchScreenStep, engine: 'sqlite', size: false },
   { name: 'discover-swipe', run: discoverSwipeStep, engine: 'sqlite', size: false },
@@ -98,6 +100,7 @@ function options(argv) {
       'database-url': { type: 'string' },
       companies: { type: 'string' },
       steps: { type: 'string' },
+      verbose: { type: 'boolean', default: false },
     },
     strict: false,
   });
@@ -121,6 +124,7 @@ function options(argv) {
       reseed: values.reseed,
       databaseUrl: values['database-url'] ?? null,
       db: values.db ?? null,
+      verbose: values.verbose,
     },
   };
 }
@@ -142,6 +146,7 @@ async function runEngine(engine, { companies, scale, named, args }, steps) {
     report: [],
     likes: [],
     firstAnswers: [],
+    relevance: null,
     transfers: [],
     cleanup: [],
     log: (line) => console.log(line),
