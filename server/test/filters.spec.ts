@@ -8,9 +8,10 @@ import { QueryFiltersSchema } from '../../contract/query-filters';
 import { registerFunctions } from '../src/db/database';
 import { POSTGRES } from '../src/filters/dialect';
 import { FilterError, parseQueryFilters } from '../src/filters/query-filters';
-import { type ListedTable, dictionaryKey, dictionaryLookups, toSql } from '../src/filters/to-sql';
+import { type ListedTable, dictionaryLookups, toSql } from '../src/filters/to-sql';
 import { COMPANIES_TABLE } from '../src/repositories/companies';
-import { fold, ftsQuery, likeContains } from '../src/text/fold';
+import { queryWords } from '../src/search/query-words';
+import { fold, likeContains } from '../src/text/fold';
 
 describe('parseQueryFilters', () => {
   const accepted: [name: string, raw: unknown, decoded: unknown][] = [
@@ -165,29 +166,31 @@ describe('parseQueryFilters', () => {
   });
 });
 
-describe('ftsQuery', () => {
+describe('queryWords', () => {
   it.each([
-    ['pêche', '"peche"*'],
-    ['PÊCHE', '"peche"*'],
-    ['Faa’a', '"faa"* AND "a"'],
-    ["Faa'a", '"faa"* AND "a"'],
-    ['main d’œuvre', '"main"* AND "d" AND "oeuvre"*'],
-    ['"Moana" OR NEAR(x)', '"moana"* AND "or"* AND "near"* AND "x"'],
-    ['-teva +hina*', '"teva"* AND "hina"*'],
-    ['Bora-Bora bora', '"bora"*'],
-    ['T10001', '"t10001"*'],
-    ['  snack   mana  ', '"snack"* AND "mana"*'],
-  ])('reads %j as words only: %s', (text, query) => {
-    expect(ftsQuery(text)).toBe(query);
+    ['pêche', [['peche']]],
+    ['PÊCHE', [['peche']]],
+    // A one-letter part is never a required word; the joined form is always read.
+    ['Faa’a', [['faaa', 'faa']]],
+    ["Faa'a", [['faaa', 'faa']]],
+    ['moorea-maiao', [['mooreamaiao', 'moorea', 'maiao']]],
+    ['main d’œuvre', [['main'], ['doeuvre', 'oeuvre']]],
+    ['"Moana" OR NEAR(x)', [['moana'], ['or'], ['near'], ['x']]],
+    ['-teva +hina*', [['teva'], ['hina']]],
+    ['Bora-Bora bora', [['borabora', 'bora', 'bora'], ['bora']]],
+    ['T10001 002', [['t10001'], ['002']]],
+    ['  snack   mana  ', [['snack'], ['mana']]],
+  ])('reads %j as words only: %j', (text, read) => {
+    expect(queryWords(text).map((w) => [w.typed, ...w.parts])).toEqual(read);
   });
 
   it.each(['', '   ', "'", '!!!', '🌺', '- " *'])('finds nothing to search in %j', (text) => {
-    expect(ftsQuery(text)).toBeNull();
+    expect(queryWords(text)).toEqual([]);
   });
 
   it('keeps at most twelve words', () => {
     const text = Array.from({ length: 20 }, (_, i) => `mot${i}`).join(' ');
-    expect(ftsQuery(text)?.split(' AND ')).toHaveLength(12);
+    expect(queryWords(text)).toHaveLength(12);
   });
 });
 
@@ -255,346 +258,17 @@ const TABLE: ListedTable = {
 const page = { page: 3, perPage: 10, select: 'i.*' };
 
 describe('toSql', () => {
-  it.each([
-    [
-      'no filter: default order, page 3',
-      {},
-      'SELECT i.* FROM items i ORDER BY i.id LIMIT ? OFFSET ?',
-      [10, 20],
-      'SELECT count(*) FROM items i',
-    ],
-    [
-      'exact conditions, all of them, null as IS NULL',
-      {
-        simple: [
-          { key: 'name', value: 'Teva' },
-          { key: 'code', value: null },
-        ],
-      },
-      'SELECT i.* FROM items i WHERE i.name = ? AND i.code IS NULL ORDER BY i.id LIMIT ? OFFSET ?',
-      ['Teva', 10, 20],
-      'SELECT count(*) FROM items i WHERE i.name = ? AND i.code IS NULL',
-    ],
-    [
-      'a number for a text field, bound as text',
-      { simple: [{ key: 'name', value: 920 }] },
-      'SELECT i.* FROM items i WHERE i.name = ? ORDER BY i.id LIMIT ? OFFSET ?',
-      ['920', 10, 20],
-      undefined,
-    ],
-    [
-      'partial conditions as alternatives, dictionary fields through their values',
-      {
-        simplelike: [
-          { key: 'name', value: 'Pê' },
-          { key: 'code', value: '5%' },
-        ],
-      },
-      "SELECT i.* FROM items i WHERE (neka_fold(i.name) LIKE ? ESCAPE '\\' OR i.code IN (SELECT value FROM field_values WHERE field = 'code' AND folded LIKE ? ESCAPE '\\')) ORDER BY i.id LIMIT ? OFFSET ?",
-      ['%pe%', '%5\\%%', 10, 20],
-      undefined,
-    ],
-    [
-      'a relation condition',
-      { pivotlike: [{ relation_name: 'tags', key: 'label', value: 'bio' }] },
-      "SELECT i.* FROM items i WHERE EXISTS (SELECT 1 FROM tags t WHERE t.item_id = i.id AND neka_fold(t.label) LIKE ? ESCAPE '\\') ORDER BY i.id LIMIT ? OFFSET ?",
-      ['%bio%', 10, 20],
-      undefined,
-    ],
-    [
-      'a text search alone: the page read from the index in key order, then its rows looked up',
-      { orderby: { key: 'id', direction: 'ASC' }, fulltext: { value: "L'Atelier" } },
-      'SELECT i.* FROM (SELECT rowid FROM items_fts WHERE items_fts MATCH ? ORDER BY rowid ASC LIMIT ? OFFSET ?) hits JOIN items i ON i.id = hits.rowid ORDER BY hits.rowid ASC',
-      ['"l" AND "atelier"*', 10, 20],
-      'SELECT count(*) FROM items_fts WHERE items_fts MATCH ?',
-    ],
-    [
-      'a text search with a condition, by relevance without an order',
-      { fulltext: { value: 'moana' }, simple: [{ key: 'id', value: 4 }] },
-      'SELECT i.* FROM items_fts JOIN items i ON i.id = items_fts.rowid WHERE items_fts MATCH ? AND i.id = ? ORDER BY items_fts.rank, i.id LIMIT ? OFFSET ?',
-      ['"moana"*', 4, 10, 20],
-      'SELECT count(*) FROM items_fts JOIN items i ON i.id = items_fts.rowid WHERE items_fts MATCH ? AND i.id = ?',
-    ],
-    [
-      'a text without words, which matches nothing',
-      { fulltext: { value: '!!!' } },
-      'SELECT i.* FROM items i WHERE 0 ORDER BY i.id LIMIT ? OFFSET ?',
-      [10, 20],
-      'SELECT count(*) FROM items i WHERE 0',
-    ],
-    [
-      'a folded order with the key as tiebreak',
-      { orderby: { key: 'name', direction: 'DESC' } },
-      'SELECT i.* FROM items i ORDER BY neka_fold(i.name) DESC, i.id DESC LIMIT ? OFFSET ?',
-      [10, 20],
-      undefined,
-    ],
-    [
-      'random order, whatever the orderby',
-      { random: true, orderby: { key: 'name', direction: 'ASC' } },
-      'SELECT i.* FROM items i ORDER BY random() LIMIT ? OFFSET ?',
-      [10, 20],
-      undefined,
-    ],
-  ])('%s', (_name, raw, pageSql, pageParams, countSql) => {
-    const query = toSql(TABLE, parseQueryFilters(raw), page);
-    expect(query.pageSql).toBe(pageSql);
-    expect(query.pageParams).toEqual(pageParams);
-    if (countSql) expect(query.countSql).toBe(countSql);
-    expect(query.countParams).toEqual(pageParams.slice(0, -2));
-  });
-
-  // The index of words and values holds a term per value of a dictionary field: the private-use
-  // mark, the field's name in hexadecimal ("code"), "x", the value's bytes in hexadecimal.
-  const codeTerm = (value: string) => `'\uE000636f6465x' || lower(hex(${value}))`;
-  const codeLike = `SELECT ${codeTerm('value')} AS term FROM field_values WHERE field = 'code' AND folded LIKE ? ESCAPE '\\'`;
-  const anyTerm = (terms: string) =>
-    `coalesce((SELECT group_concat('"' || term || '"', ' OR ') FROM (${terms})), '"\uE000"')`;
-  it.each([
-    [
-      'typed words and an exact condition on a dictionary field: the term of its value in the same query',
-      {
-        orderby: { key: 'id', direction: 'ASC' },
-        simple: [{ key: 'code', value: 920 }],
-        fulltext: { value: 'moana' },
-      },
-      `SELECT i.* FROM (SELECT rowid FROM items_values_fts WHERE items_values_fts MATCH '(' || ? || ') AND (' || ${anyTerm(`SELECT ${codeTerm('?')} AS term`)} || ')' ORDER BY rowid ASC LIMIT ? OFFSET ?) hits JOIN items i ON i.id = hits.rowid ORDER BY hits.rowid ASC`,
-      ['"moana"*', '920', 10, 20],
-      `SELECT count(*) FROM items_values_fts WHERE items_values_fts MATCH '(' || ? || ') AND (' || ${anyTerm(`SELECT ${codeTerm('?')} AS term`)} || ')'`,
-    ],
-    [
-      'typed words and partial alternatives on dictionary fields: one query of the index',
-      {
-        orderby: { key: 'id', direction: 'ASC' },
-        fulltext: { value: 'moana' },
-        simplelike: [
-          { key: 'code', value: '5' },
-          { key: 'code', value: '6' },
-        ],
-      },
-      `SELECT i.* FROM (SELECT rowid FROM items_values_fts WHERE items_values_fts MATCH '(' || ? || ') AND (' || ${anyTerm(`${codeLike} UNION ALL ${codeLike}`)} || ')' ORDER BY rowid ASC LIMIT ? OFFSET ?) hits JOIN items i ON i.id = hits.rowid ORDER BY hits.rowid ASC`,
-      ['"moana"*', '%5%', '%6%', 10, 20],
-      `SELECT count(*) FROM items_values_fts WHERE items_values_fts MATCH '(' || ? || ') AND (' || ${anyTerm(`${codeLike} UNION ALL ${codeLike}`)} || ')'`,
-    ],
-    [
-      'a value in the index beside a condition on the rows',
-      {
-        orderby: { key: 'id', direction: 'ASC' },
-        simple: [
-          { key: 'code', value: 'x' },
-          { key: 'name', value: 'Teva' },
-        ],
-        fulltext: { value: 'moana' },
-      },
-      `SELECT i.* FROM items_values_fts JOIN items i ON i.id = items_values_fts.rowid WHERE items_values_fts MATCH '(' || ? || ') AND (' || ${anyTerm(`SELECT ${codeTerm('?')} AS term`)} || ')' AND i.name = ? ORDER BY items_values_fts.rowid ASC LIMIT ? OFFSET ?`,
-      ['"moana"*', 'x', 'Teva', 10, 20],
-      undefined,
-    ],
-    [
-      'without typed words, a dictionary field through its own index',
-      { orderby: { key: 'id', direction: 'ASC' }, simple: [{ key: 'code', value: 'x' }] },
-      'SELECT i.* FROM items i WHERE i.code = ? ORDER BY i.id ASC LIMIT ? OFFSET ?',
-      ['x', 10, 20],
-      'SELECT count(*) FROM items i WHERE i.code = ?',
-    ],
-    [
-      'by relevance, the values left to the rows: their terms would weigh in',
-      { fulltext: { value: 'moana' }, simple: [{ key: 'code', value: 'x' }] },
-      'SELECT i.* FROM items_fts JOIN items i ON i.id = items_fts.rowid WHERE items_fts MATCH ? AND i.code = ? ORDER BY items_fts.rank, i.id LIMIT ? OFFSET ?',
-      ['"moana"*', 'x', 10, 20],
-      undefined,
-    ],
-  ])('%s', (_name, raw, pageSql, pageParams, countSql) => {
-    const query = toSql(TABLE, parseQueryFilters(raw), page);
-    expect(query.pageSql).toBe(pageSql);
-    expect(query.pageParams).toEqual(pageParams);
-    if (countSql) expect(query.countSql).toBe(countSql);
-    expect(query.countParams).toEqual(pageParams.slice(0, -2));
-  });
-
-  // Tiers after the exact query: each band holds the rows its tier adds to the one before.
-  const hits =
-    'SELECT rowid, 0 AS tier FROM items_fts WHERE items_fts MATCH ? UNION ALL SELECT rowid, 1 AS tier FROM items_fts WHERE items_fts MATCH ?';
-  const bands = ['"moana"*', '("moana") NOT ("moana"*)'];
-  it.each([
-    [
-      'in index order, the page read from the bands alone',
-      { orderby: { key: 'id', direction: 'ASC' }, fulltext: { value: 'moana' } },
-      `SELECT i.* FROM (${hits} ORDER BY tier, rowid ASC LIMIT ? OFFSET ?) hits JOIN items i ON i.id = hits.rowid ORDER BY hits.tier, hits.rowid ASC`,
-      [...bands, 10, 20],
-      `SELECT count(*) FROM (${hits}) hits`,
-    ],
-    [
-      'with a condition, the rows joined first',
-      { fulltext: { value: 'moana' }, simple: [{ key: 'id', value: 4 }] },
-      `SELECT i.* FROM (${hits}) hits JOIN items i ON i.id = hits.rowid WHERE i.id = ? ORDER BY hits.tier, i.id LIMIT ? OFFSET ?`,
-      [...bands, 4, 10, 20],
-      `SELECT count(*) FROM (${hits}) hits JOIN items i ON i.id = hits.rowid WHERE i.id = ?`,
-    ],
-  ])('close words after the exact ones, %s', (_name, raw, pageSql, pageParams, countSql) => {
-    const query = toSql(TABLE, parseQueryFilters(raw), { ...page, approximate: ['"moana"'] });
-    expect(query.pageSql).toBe(pageSql);
-    expect(query.pageParams).toEqual(pageParams);
-    expect(query.countSql).toBe(countSql);
-    expect(query.countParams).toEqual(pageParams.slice(0, -2));
-  });
-
-  it.each([
-    [
-      'a number field and a value it cannot hold: a word, a fraction, a huge number',
-      { simple: [{ key: 'id', value: 'douze' }] },
-      'SELECT i.* FROM items i WHERE 0 ORDER BY i.id LIMIT ? OFFSET ?',
-      [10, 20],
-    ],
-    [
-      'a number field and a fraction',
-      { simple: [{ key: 'id', value: 4.5 }] },
-      'SELECT i.* FROM items i WHERE 0 ORDER BY i.id LIMIT ? OFFSET ?',
-      [10, 20],
-    ],
-    [
-      'a number field and digits',
-      { simple: [{ key: 'id', value: '12' }] },
-      'SELECT i.* FROM items i WHERE i.id = ? ORDER BY i.id LIMIT ? OFFSET ?',
-      ['12', 10, 20],
-    ],
-  ])('%s', (_name, raw, pageSql, pageParams) => {
-    const query = toSql(TABLE, parseQueryFilters(raw), page);
-    expect(query.pageSql).toBe(pageSql);
-    expect(query.pageParams).toEqual(pageParams);
-  });
-
-  describe('in PostgreSQL', () => {
-    it.each([
-      [
-        'a text search: a tsquery of prefixes, the page read from the index in key order',
-        { orderby: { key: 'id', direction: 'ASC' }, fulltext: { value: "L'Atelier" } },
-        'SELECT i.* FROM (SELECT rowid FROM items_fts WHERE items_fts.words @@ ?::tsquery ORDER BY rowid ASC LIMIT ? OFFSET ?) hits JOIN items i ON i.id = hits.rowid ORDER BY hits.rowid ASC',
-        ["'l' & 'atelier':*", 10, 20],
+  it('looks up, in PostgreSQL, no dictionary for other fields, nor for a value no stored text holds', () => {
+    const filters = parseQueryFilters({
+      simplelike: [
+        { key: 'name', value: 'x' },
+        { key: 'code', value: 'a\u0000' },
+        { key: 'code', value: 'Pê' },
       ],
-      [
-        'a text search without an order, by the key',
-        { fulltext: { value: 'moana' } },
-        'SELECT i.* FROM items i CROSS JOIN LATERAL (SELECT i.id AS rowid, i.words) items_fts WHERE items_fts.words @@ ?::tsquery ORDER BY i.id LIMIT ? OFFSET ?',
-        ["'moana':*", 10, 20],
-      ],
-      [
-        'partial conditions case-blind, a number field by its digits',
-        {
-          simplelike: [
-            { key: 'name', value: 'Pê' },
-            { key: 'id', value: '4' },
-          ],
-        },
-        "SELECT i.* FROM items i WHERE (neka_fold(i.name) ILIKE ? ESCAPE '\\' OR CAST(i.id AS text) ILIKE ? ESCAPE '\\') ORDER BY i.id LIMIT ? OFFSET ?",
-        ['%pe%', '%4%', 10, 20],
-      ],
-      [
-        'nulls where SQLite sorts them, descending too; none in the key',
-        { orderby: { key: 'name', direction: 'DESC' } },
-        'SELECT i.* FROM items i ORDER BY neka_fold(i.name) DESC NULLS LAST, i.id DESC LIMIT ? OFFSET ?',
-        [10, 20],
-      ],
-      [
-        'a NUL character, which no stored text holds',
-        {
-          simple: [{ key: 'name', value: 'a\u0000b' }],
-          simplelike: [
-            { key: 'name', value: 'a\u0000' },
-            { key: 'code', value: 'x' },
-          ],
-        },
-        "SELECT i.* FROM items i WHERE (false OR i.code IN (SELECT value FROM field_values WHERE field = 'code' AND folded ILIKE ? ESCAPE '\\')) AND false ORDER BY i.id LIMIT ? OFFSET ?",
-        ['%x%', 10, 20],
-      ],
-    ])('%s', (_name, raw, pageSql, pageParams) => {
-      const query = toSql(TABLE, parseQueryFilters(raw), page, POSTGRES);
-      expect(query.pageSql).toBe(pageSql);
-      expect(query.pageParams).toEqual(pageParams);
     });
-
-    it.each([
-      [
-        'the dictionary values a pattern matches, bound as one list',
-        [{ key: 'code', value: '5' }],
-        ['5A', 'x"\\y'],
-        'SELECT i.* FROM items i WHERE i.code = ANY (CAST(? AS text[])) ORDER BY i.id LIMIT ? OFFSET ?',
-        ['{"5A","x\\"\\\\y"}', 10, 20],
-      ],
-      [
-        'no value matched, which matches no row; an unknown pattern read in the query',
-        [
-          { key: 'code', value: 'zz' },
-          { key: 'code', value: 'q' },
-        ],
-        [],
-        "SELECT i.* FROM items i WHERE (false OR i.code IN (SELECT value FROM field_values WHERE field = 'code' AND folded ILIKE ? ESCAPE '\\')) ORDER BY i.id LIMIT ? OFFSET ?",
-        ['%q%', 10, 20],
-      ],
-    ])('%s', (_name, simplelike, known: string[], pageSql, pageParams) => {
-      const filters = parseQueryFilters({ simplelike });
-      const lookups = dictionaryLookups(TABLE, filters, POSTGRES);
-      expect(lookups.map((l) => l.field)).toEqual(simplelike.map(() => 'code'));
-      // Only the first pattern's values are known.
-      const dictionaryValues = new Map([[dictionaryKey('code', lookups[0]!.pattern), known]]);
-      const query = toSql(TABLE, filters, { ...page, dictionaryValues }, POSTGRES);
-      expect(query.pageSql).toBe(pageSql);
-      expect(query.pageParams).toEqual(pageParams);
-    });
-
-    it('looks up no dictionary for other fields, nor for a value no stored text holds', () => {
-      const filters = parseQueryFilters({
-        simplelike: [
-          { key: 'name', value: 'x' },
-          { key: 'code', value: 'a\u0000' },
-          { key: 'code', value: 'Pê' },
-        ],
-      });
-      expect(dictionaryLookups(TABLE, filters, POSTGRES)).toEqual([
-        { field: 'code', pattern: '%pe%' },
-      ]);
-    });
-
-    it.each([
-      ['a list without any condition, whose pages need no hits', {}, [], null],
-      [
-        'a list in random order',
-        { random: true, simple: [{ key: 'name', value: 'Teva' }] },
-        [],
-        null,
-      ],
-      [
-        'a text alone, read from the narrow index in key order',
-        { orderby: { key: 'id', direction: 'ASC' }, fulltext: { value: 'moana' } },
-        [],
-        'SELECT rowid FROM items_fts WHERE items_fts.words @@ ?::tsquery',
-      ],
-      [
-        'a text with a condition, in the page order',
-        {
-          orderby: { key: 'name', direction: 'DESC' },
-          fulltext: { value: 'moana' },
-          simple: [{ key: 'name', value: 'Teva' }],
-        },
-        [],
-        'SELECT i.id FROM items i CROSS JOIN LATERAL (SELECT i.id AS rowid, i.words) items_fts WHERE items_fts.words @@ ?::tsquery AND i.name = ? ORDER BY neka_fold(i.name) DESC NULLS LAST, i.id DESC',
-      ],
-      [
-        'a text and its close words, tier after tier',
-        { orderby: { key: 'id', direction: 'ASC' }, fulltext: { value: 'moana' } },
-        ["'moana'"],
-        'SELECT rowid FROM (SELECT rowid, 0 AS tier FROM items_fts WHERE items_fts.words @@ ?::tsquery UNION ALL SELECT rowid, 1 AS tier FROM items_fts WHERE items_fts.words @@ ?::tsquery) hits ORDER BY tier, rowid ASC',
-      ],
-    ])('lists the keys of %s', (_name, raw, approximate, keysSql) => {
-      const query = toSql(TABLE, parseQueryFilters(raw), { ...page, approximate }, POSTGRES);
-      expect(query.keysSql).toBe(keysSql);
-    });
-
-    it('quotes a word so that nothing in it is query syntax', () => {
-      expect(
-        POSTGRES.fulltextQuery([{ typed: "o'a\\" }, { closeTo: 'x', terms: ['pa', 'pe'] }]),
-      ).toBe("'o''a\\\\':* & ('pa' | 'pe')");
-    });
+    expect(dictionaryLookups(TABLE, filters, POSTGRES)).toEqual([
+      { field: 'code', pattern: '%pe%' },
+    ]);
   });
 
   it.each([

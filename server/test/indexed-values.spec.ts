@@ -136,7 +136,9 @@ describe('conditions on dictionary fields answered by the full-text index', () =
   });
 
   it('follows the exact matches with the close words of the same preset', () => {
-    const approximate = [SQLITE.fulltextQuery([{ closeTo: 'restaurent', terms: ['restaurant'] }])];
+    const approximate = [
+      [{ typed: 'restaurent', parts: [], close: { terms: ['restaurant'], only: true } }],
+    ];
     const filters = buildSearchFilter(communePreset("Faa'a"), 'restaurent');
     const request = { page: 1, perPage: 20, select: 'c.id', approximate };
     const indexed = answer(filters, request, SQLITE);

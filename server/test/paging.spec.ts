@@ -67,7 +67,13 @@ describe('a page of a list', () => {
     ['a long list, first page: in order', 25_000, 1, undefined, ['count', 'page in order']],
     ['a long list paged deep: by key', 25_000, 11, undefined, ['count', 'keys', 'rows by key']],
     ['a short list: by key', 2_000, 1, undefined, ['count', 'keys', 'rows by key']],
-    ['close words: by key, not counted', 25_000, 1, ["'x'"], ['keys', 'rows by key']],
+    [
+      'close words: by key, not counted',
+      25_000,
+      1,
+      [[{ typed: 'x', parts: [] }]],
+      ['keys', 'rows by key'],
+    ],
   ])('%s', async (_case, total, page, approximate, asked) => {
     const fake = engine(total);
     const answer = await list(fake.db, { page, approximate });

@@ -5,11 +5,16 @@ import type { SearchPage } from '../../contract/search-page';
 import { buildSearchFilter } from '../../src/core/api/search-filter';
 import { FULLTEXT_SOURCES } from '../src/db/company-columns';
 import type { Company } from '../../contract/company';
-import { Vocabulary, correctionTiers, prefixDistance } from '../src/search/close-words';
+import { correctionTiers, editsAllowed } from '../src/search/close-words';
+import { Vocabulary } from '../src/search/vocabulary';
 import { fold } from '../src/text/fold';
 import { type Seeded, appOn, filtersHeader, seedTemp } from './fixture';
 
-describe('prefixDistance', () => {
+/** The distance from a typed word to a beginning of a word, as the vocabulary finds it. */
+const distance = (typed: string, term: string, limit = 2): number =>
+  new Vocabulary([{ term, rows: 1 }]).closeTo(typed, limit)[0]?.distance ?? limit + 1;
+
+describe('the distance to a beginning of a word', () => {
   it.each([
     ['restaurent', 'restaurant', 1],
     ['papete', 'papeete', 1],
@@ -22,12 +27,45 @@ describe('prefixDistance', () => {
     ['retsaura', 'restauration', 1],
     ['bulangri', 'boulangerie', 2],
     ['taxi', 'snack', 3],
-  ])('%s to a beginning of %s: %i edits', (typed, term, distance) => {
-    expect(prefixDistance(typed, term, 2)).toBe(Math.min(distance, 3));
+  ])('%s to a beginning of %s: %i edits', (typed, term, edits) => {
+    expect(distance(typed, term)).toBe(Math.min(edits, 3));
   });
 
   it('stops at the limit', () => {
-    expect(prefixDistance('zzzzzzzz', 'restaurant', 1)).toBe(2);
+    expect(distance('zzzzzzzz', 'restaurant', 1)).toBe(2);
+  });
+
+  it('finds the close words of a large vocabulary, as a look at every word does', () => {
+    const terms = ['restaurant', 'restauration', 'rester', 'resto', 'papeete', 'papeterie', 'pape'];
+    const vocabulary = new Vocabulary(terms.map((term, rows) => ({ term, rows })));
+    for (const typed of ['restaurent', 'papete', 'resta', 'rstaurant', 'papteerie']) {
+      const alone = terms
+        .map((term) => ({ term, distance: distance(typed, term, 2) }))
+        .filter((c) => c.distance <= 2)
+        .map((c) => c.term)
+        .sort();
+      expect(
+        vocabulary
+          .closeTo(typed, 2)
+          .map((c) => c.term)
+          .sort(),
+        typed,
+      ).toEqual(alone);
+    }
+  });
+});
+
+describe('edits allowed', () => {
+  // The boundaries: none below three letters, one from three, two from eight.
+  it.each([
+    [2, 0],
+    [3, 1],
+    [7, 1],
+    [8, 2],
+    [40, 2],
+    [41, 0],
+  ])('a word of %i letters: %i', (length, edits) => {
+    expect(editsAllowed(length)).toBe(edits);
   });
 });
 
@@ -36,37 +74,50 @@ describe('correctionTiers', () => {
     { term: 'restaurant', rows: 10 },
     { term: 'restauration', rows: 40 },
     { term: 'papeete', rows: 90 },
+    { term: 'papeterie', rows: 2 },
     { term: 'snack', rows: 30 },
+    { term: 'vaa', rows: 5 },
+    { term: 'bora', rows: 50 },
   ]);
+  const close = (typed: string, terms: string[], only = true) => ({
+    typed,
+    parts: [],
+    close: { terms, only },
+  });
 
   it.each([
     [
       'restaurent',
       [
-        [{ closeTo: 'restaurent', terms: ['restaurant'] }],
-        [{ closeTo: 'restaurent', terms: ['restaurant', 'restauration'] }],
+        [close('restaurent', ['restaurant'])],
+        [close('restaurent', ['restaurant', 'restauration'])],
       ],
     ],
+    ['snak papete', [[close('snak', ['snack']), close('papete', ['papeete'], false)]]],
+    // A word found as typed is read as typed too; one found nowhere only by its close words.
+    ['restau papete', [[{ typed: 'restau', parts: [] }, close('papete', ['papeete'], false)]]],
+    ['vaz', [[close('vaz', ['vaa'])]]],
+    // Two words typed as one.
     [
-      'snak papete',
-      [
-        [
-          { closeTo: 'snak', terms: ['snack'] },
-          { closeTo: 'papete', terms: ['papeete'] },
-        ],
-      ],
+      'borabora',
+      [[{ typed: 'borabora', parts: ['bora', 'bora'], close: { terms: [], only: true } }]],
     ],
-    // Words found as they are, or as the beginning of an indexed word, are kept as typed.
-    ['restau papete', [[{ typed: 'restau' }, { closeTo: 'papete', terms: ['papeete'] }]]],
     ['snack', []],
     ['rest', []],
-    // Short words and numbers are never corrected.
-    ['sna', []],
+    // Two-letter words and numbers are never corrected.
+    ['sn', []],
     ['t10001', []],
     // A word with no close word leaves nothing that could match every word.
     ['snak zzzzzz', []],
   ])('reads %j as %j', (text, tiers) => {
-    expect(correctionTiers(text, vocabulary)).toEqual(tiers);
+    expect(correctionTiers(text, vocabulary, 0)).toEqual(tiers);
+  });
+
+  it('corrects, once rows are found, only the words that are not indexed words themselves', () => {
+    expect(correctionTiers('snack papete', vocabulary, 1)).toEqual([
+      [{ typed: 'snack', parts: [] }, close('papete', ['papeete'], false)],
+    ]);
+    expect(correctionTiers('snack bora', vocabulary, 1)).toEqual([]);
   });
 });
 
@@ -125,12 +176,12 @@ describe('a search with a typing slip', () => {
   });
 
   it.each(['boulangeri', 'restaurant', 'papeete', 'snack', 'faa'])(
-    'leaves %j, found as typed or as a beginning, as the exact search answers it',
+    'lists the rows that hold %j, as typed or as a beginning, before any close word',
     async (text) => {
-      const page = await search(text);
-      expect(page.approximate).toBeUndefined();
-      expect(page.total).toBeGreaterThan(0);
-      for (const company of page.data) expect(searchable(company)).toContain(fold(text));
+      const { data } = await search(text);
+      const exact = data.map((company) => searchable(company).includes(fold(text)));
+      expect(exact[0]).toBe(true);
+      expect(exact).toEqual([...exact].sort().reverse());
     },
   );
 

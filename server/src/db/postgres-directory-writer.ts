@@ -1,8 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import pg from 'pg';
 
-import { fold, words } from '../text/fold';
-import { DICTIONARY_COLUMNS, FULLTEXT_SOURCES } from './company-columns';
+import { MARKS, indexTerms, tsvectorText } from '../search/index-terms';
+import { fold } from '../text/fold';
+import { DICTIONARY_COLUMNS } from './company-columns';
 import type {
   DirectoryContent,
   DirectoryWriter,
@@ -22,7 +23,7 @@ import { SCHEMA_VERSION } from './database';
 import { displayUrl } from './postgres-database';
 import { type DirectoryWriteError, postgresWriteFailure } from './write-failure';
 
-type Value = string | number | null | string[];
+type Value = string | number | null;
 
 const COLUMNS = ['legal_form_id', ...COMPANY_COLUMNS] as const;
 const COLUMN_LIST = COLUMNS.map((c) => `"${c}"`).join(', ');
@@ -32,16 +33,6 @@ const ROWS_PER_INSERT = 500;
 
 /** One writer at a time fills the next schema: others wait for this lock. */
 const WRITER_LOCK = 7_346_201;
-
-/** The folded words of a row, as the full-text index holds them. */
-function rowWords(row: StoredCompany): string[] {
-  const text = Object.values(FULLTEXT_SOURCES)
-    .flat()
-    .map((column) => row[column])
-    .filter((value): value is string => typeof value === 'string' && value !== '')
-    .join(' ');
-  return [...new Set(words(text))];
-}
 
 /**
  * Writes a directory into its own schema beside the live one, and renames it in the live one's
@@ -86,7 +77,7 @@ export class PostgresDirectoryWriter implements DirectoryWriter {
     // Rows wait here until all are in: their place in directory order is known only then.
     await client.query(
       `CREATE TABLE incoming (sort_name text COLLATE "C", sort_establishment text COLLATE "C",
-         words text[] NOT NULL, ${COLUMNS.map((c) => `"${c}" ${c === 'legal_form_id' || c === 'id' ? 'bigint' : 'text'}`).join(', ')})`,
+         words text NOT NULL, ${COLUMNS.map((c) => `"${c}" ${c === 'legal_form_id' || c === 'id' ? 'bigint' : 'text'}`).join(', ')})`,
     );
     await this.insert(
       'legal_forms',
@@ -113,7 +104,7 @@ export class PostgresDirectoryWriter implements DirectoryWriter {
       ['sort_name', 'sort_establishment', 'words', ...COLUMNS],
       rows.map((row) => [
         ...orderKeys(row),
-        rowWords(row),
+        tsvectorText(indexTerms(row)),
         ...COLUMNS.map((column) => row[column]),
       ]),
     );
@@ -191,14 +182,14 @@ export class PostgresDirectoryWriter implements DirectoryWriter {
       INSERT INTO companies (pos, words, ${COLUMN_LIST})
       SELECT row_number() OVER (
                ORDER BY sort_name IS NULL, sort_name, sort_establishment, id),
-             array_to_tsvector(words),
+             CAST(words AS tsvector),
              ${COLUMN_LIST}
       FROM incoming;
       DROP TABLE incoming;
       INSERT INTO companies_fts (rowid, words) SELECT pos, words FROM companies;
       INSERT INTO search_terms (term, rows)
       SELECT word, ndoc FROM ts_stat('SELECT words FROM ${NEXT_SCHEMA}.companies')
-      WHERE word !~ '[0-9]';
+      WHERE word !~ '[0-9]' AND ascii(word) NOT BETWEEN ${MARKS.first} AND ${MARKS.last};
     `);
     // Field names here come from the service's own list, never from a client.
     for (const field of DICTIONARY_COLUMNS) {

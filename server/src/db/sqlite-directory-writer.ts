@@ -22,6 +22,7 @@ import {
 import { COMPANY_COLUMNS } from '../../../contract/company-columns';
 import { ROW_VALUE_TERMS_SQL } from './value-terms';
 import { type DirectoryWriteError, fileWriteFailure } from './write-failure';
+import { type IndexColumn, MARKS, columnTerms } from '../search/index-terms';
 
 const COLUMNS = ['legal_form_id', ...COMPANY_COLUMNS] as const;
 const COLUMN_LIST = COLUMNS.map((c) => `"${c}"`).join(', ');
@@ -47,9 +48,18 @@ function removeAbandoned(dbPath: string): void {
 /** The columns of words of the full-text indexes. */
 const WORD_COLUMNS = Object.keys(FULLTEXT_SOURCES).join(', ');
 
-/** Folded words of several fields, as the full-text index holds them. */
-const joinedSql = (...columns: string[]): string =>
-  `neka_fold(concat_ws(' ', ${columns.map((c) => `nullif("${c}", '')`).join(', ')}))`;
+/** The terms of a column of the full-text index, from the row's fields (index-terms.ts). */
+const termsSql = (index: string, columns: readonly string[]): string =>
+  `neka_index_terms('${index}', ${columns.map((c) => `"${c}"`).join(', ')})`;
+
+/** The writer's own SQL function: the terms of one column of the full-text index, as text. */
+function registerIndexTerms(db: Db): void {
+  db.function('neka_index_terms', { deterministic: true, varargs: true }, (column, ...values) => {
+    const fields = FULLTEXT_SOURCES[column as IndexColumn];
+    const row = Object.fromEntries(fields.map((field, i) => [field, values[i]]));
+    return columnTerms(column as IndexColumn, row).join(' ');
+  });
+}
 
 /**
  * Writes a directory file beside the live one (`PATH.PID.tmp`) and renames it over the live one
@@ -94,6 +104,7 @@ export class SqliteDirectoryWriter implements DirectoryWriter {
     // Content may arrive before the rows it points to; links are checked once all are in.
     db.pragma('foreign_keys = OFF');
     registerFunctions(db);
+    registerIndexTerms(db);
     db.exec(schemaSql());
     // Rows wait here until all are in: their place in directory order is known only then.
     db.exec(`CREATE TEMP TABLE incoming (sort_name TEXT, sort_establishment TEXT, ${COLUMN_LIST})`);
@@ -185,7 +196,7 @@ export class SqliteDirectoryWriter implements DirectoryWriter {
         DROP TABLE temp.incoming;
         CREATE TEMP TABLE row_words AS
         SELECT pos, ${Object.entries(FULLTEXT_SOURCES)
-          .map(([index, columns]) => `${joinedSql(...columns)} AS ${index}`)
+          .map(([index, columns]) => `${termsSql(index, columns)} AS ${index}`)
           .join(', ')}, ${ROW_VALUE_TERMS_SQL} AS valeurs
         FROM companies;
         INSERT INTO companies_fts (rowid, ${WORD_COLUMNS})
@@ -216,7 +227,8 @@ export class SqliteDirectoryWriter implements DirectoryWriter {
       INSERT INTO companies_values_fts (companies_values_fts) VALUES ('optimize');
       CREATE VIRTUAL TABLE temp.indexed_terms USING fts5vocab(main, companies_fts, 'row');
       INSERT INTO search_terms (term, rows)
-        SELECT term, doc FROM temp.indexed_terms WHERE term NOT GLOB '*[0-9]*';
+        SELECT term, doc FROM temp.indexed_terms
+        WHERE term NOT GLOB '*[0-9]*' AND unicode(term) NOT BETWEEN ${MARKS.first} AND ${MARKS.last};
       DROP TABLE temp.indexed_terms;
     `);
     db.exec('ANALYZE');

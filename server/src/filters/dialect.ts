@@ -4,8 +4,7 @@
  * (conditions, joins, paging) is written once, in the SQL both engines read alike.
  */
 import { NO_VALUE_TERM, valueTermSql } from '../db/value-terms';
-import type { QueryWord } from '../search/close-words';
-import { ftsQueryOf } from '../text/fold';
+import type { TextSyntax } from '../search/text-query';
 
 export type Direction = 'ASC' | 'DESC';
 
@@ -32,12 +31,8 @@ export interface SqlDialect {
   match(index: string, query?: string): string;
   /** The listed table with its full-text index beside each row, for `match` on `index`. */
   withIndex(index: string, rowKey: string, from: string): string;
-  /** The query text meaning "all these words", as `match` binds it. */
-  fulltextQuery(words: readonly QueryWord[]): string;
-  /** The rows of query `a` that query `b` does not find, as one query text. */
-  without(a: string, b: string): string;
-  /** Relevance order of a full-text match; null when the engine orders matches by the key. */
-  rank(index: string): string | null;
+  /** The full-text query language, as `match` binds it. */
+  text: TextSyntax;
   /** A condition that holds for no row. */
   nothing: string;
   /** Whether stored text may hold NUL characters; where it cannot, a value with one finds nothing. */
@@ -78,12 +73,35 @@ const valueTerms = ({ dictionary, partial }: ValueAlternative): string =>
     ? `SELECT ${valueTermSql(dictionary, 'value')} AS term FROM field_values WHERE field = '${dictionary}' AND folded LIKE ? ESCAPE '\\'`
     : `SELECT ${valueTermSql(dictionary, '?')} AS term`;
 
+/** Queries combined, each in parentheses: no reading depends on the operators' precedence. */
+const joined = (queries: readonly string[], operator: string): string =>
+  queries.length === 1 ? queries[0]! : queries.map((q) => `(${q})`).join(` ${operator} `);
+
+/** FTS5's query language; the names are the index's `noms` column. */
+const FTS5_SYNTAX: TextSyntax = {
+  term: (text, { prefix, names }) =>
+    `${names ? 'noms : ' : ''}"${text.replace(/"/g, '""')}"${prefix ? '*' : ''}`,
+  all: (queries) => joined(queries, 'AND'),
+  any: (queries) => joined(queries, 'OR'),
+  without: (query, others) => `(${query}) NOT (${joined(others, 'OR')})`,
+};
+
+/** A word as a tsquery lexeme, quoted so that nothing in it is ever query syntax. */
+const lexeme = (word: string): string => `'${word.replace(/['\\]/g, (c) => c + c)}'`;
+
+/** PostgreSQL's tsquery; the names are the lexemes of weight A (index-terms.ts). */
+const TSQUERY_SYNTAX: TextSyntax = {
+  term: (text, { prefix, names }) =>
+    `${lexeme(text)}${prefix || names ? `:${prefix ? '*' : ''}${names ? 'A' : ''}` : ''}`,
+  all: (queries) => joined(queries, '&'),
+  any: (queries) => joined(queries, '|'),
+  without: (query, others) => `(${query}) & !(${joined(others, '|')})`,
+};
+
 export const SQLITE: SqlDialect = {
   match: (index, query = '?') => `${index} MATCH ${query}`,
   withIndex: (index, rowKey, from) => `${index} JOIN ${from} ON ${rowKey} = ${index}.rowid`,
-  fulltextQuery: ftsQueryOf,
-  without: (a, b) => `(${a}) NOT (${b})`,
-  rank: (index) => `${index}.rank`,
+  text: FTS5_SYNTAX,
   nothing: '0',
   textHoldsNul: true,
   like: 'LIKE',
@@ -109,9 +127,6 @@ export const SQLITE: SqlDialect = {
   textInKeyOrder: true,
 };
 
-/** A word as a tsquery lexeme, quoted so that nothing in it is ever query syntax. */
-const lexeme = (word: string): string => `'${word.replace(/['\\]/g, (c) => c + c)}'`;
-
 /**
  * PostgreSQL: each listed row holds its folded words as a tsvector (`words`, beside the key that
  * `rowKey` names), and so does the index, row for row; both are matched by a tsquery with the
@@ -123,16 +138,7 @@ export const POSTGRES: SqlDialect = {
   match: (index) => `${index}.words @@ ?::tsquery`,
   withIndex: (index, rowKey, from) =>
     `${from} CROSS JOIN LATERAL (SELECT ${rowKey} AS rowid, ${rowKey.replace(/\.[^.]+$/, '')}.words) ${index}`,
-  fulltextQuery: (words) =>
-    words
-      .map((word) =>
-        'typed' in word
-          ? `${lexeme(word.typed)}${word.typed.length >= 2 ? ':*' : ''}`
-          : `(${word.terms.map(lexeme).join(' | ')})`,
-      )
-      .join(' & '),
-  without: (a, b) => `(${a}) & !(${b})`,
-  rank: () => null,
+  text: TSQUERY_SYNTAX,
   nothing: 'false',
   textHoldsNul: false,
   like: 'ILIKE',

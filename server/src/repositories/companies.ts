@@ -5,7 +5,8 @@ import type { Database } from '../db/engine';
 import { COMPANY_COLUMNS, type CompanyColumn } from '../../../contract/company-columns';
 import type { CompanyRow, OfferRow } from '../db/rows';
 import type { ListedColumn, ListedTable } from '../filters/to-sql';
-import { Vocabulary, type VocabularyTerm, correctionTiers } from '../search/close-words';
+import { correctionTiers } from '../search/close-words';
+import { Vocabulary, type VocabularyTerm } from '../search/vocabulary';
 import { childRowsByParent } from './child-rows';
 import { DictionaryMatches } from './dictionary-matches';
 import type { MediaLinks } from './media';
@@ -85,9 +86,8 @@ export class CompaniesRepository {
     const exact = await this.page(request);
     const text = request.filters.fulltext?.value;
     if (!text || exact.total >= exact.per_page) return exact;
-    const tiers = correctionTiers(text, await this.vocabulary());
-    if (tiers.length === 0) return exact;
-    const approximate = tiers.map((tier) => this.db.dialect.fulltextQuery(tier));
+    const approximate = correctionTiers(text, await this.vocabulary(), exact.total);
+    if (approximate.length === 0) return exact;
     const wider = await this.page({ ...request, approximate });
     return wider.total > exact.total ? { ...wider, approximate: true } : exact;
   }

@@ -1,6 +1,7 @@
 import type { PagedResult } from '../../../contract/envelope';
 import type { CheckedFilters } from '../../../contract/query-filters';
 import type { Database } from '../db/engine';
+import type { QueryWord } from '../search/query-words';
 import { type DictionaryValues, type ListedTable, toSql } from '../filters/to-sql';
 import type { ListHits } from './list-hits';
 import type { ListTotals } from './list-totals';
@@ -14,8 +15,8 @@ export interface ListRequest {
   page: number;
   /** Page size asked for (already a positive integer); the filter's `perpage` otherwise. */
   perPage?: number;
-  /** Full-text queries whose rows follow the exact matches (see `PageRequest`). */
-  approximate?: string[];
+  /** Corrected readings whose rows follow the exact matches (see `PageRequest`). */
+  approximate?: QueryWord[][];
   /** Values of dictionary fields that the partial conditions match, looked up beforehand. */
   dictionaryValues?: DictionaryValues;
 }
@@ -92,8 +93,8 @@ export async function listPage<Row, T>(
     const total = await counted();
     if (total > SHORT_LIST && offset < DEEP_OFFSET) return inOrder(total);
   }
-  const hits = await known.hits.get(keysSql, query.countParams, async () => {
-    const keys = Int32Array.from(await db.column<number>(keysSql, query.countParams));
+  const hits = await known.hits.get(keysSql, query.keysParams, async () => {
+    const keys = Int32Array.from(await db.column<number>(keysSql, query.keysParams));
     return query.keysToSort ? keys.sort() : keys;
   });
   const keys = hits.subarray(offset, offset + perPage);

@@ -1,131 +1,87 @@
 /**
- * Words close to mistyped ones, whatever the engine: a vocabulary of the indexed words, an edit
- * distance, and the tiers of corrected words that an approximate search tries after the exact
- * one. The engine turns each tier into its own full-text query.
+ * Readings of a mistyped text, whatever the engine: the edits allowed, and the tiers of corrected
+ * words that an approximate search tries after the exact one. The engine turns each tier into
+ * its own full-text queries.
  */
-import { MAX_SEARCH_WORDS, words } from '../text/fold';
-
-export interface VocabularyTerm {
-  term: string;
-  /** Rows holding the word: between equally close words, the commoner is the likelier. */
-  rows: number;
-}
-
-/** One word of a query: the typed word itself (matched as a prefix), or the words close to it. */
-export type QueryWord = { typed: string } | { closeTo: string; terms: string[] };
+import { type QueryWord, queryWords } from './query-words';
+import { LONGEST_LOOKED_UP, Vocabulary } from './vocabulary';
 
 /** Words shorter than this are never corrected: too many words lie one edit away. */
-const SHORTEST_CORRECTED = 4;
-/** Longest word corrected; the rows of the edit table below are this long. */
-const LONGEST_CORRECTED = 40;
-/** Most close words tried for one typed word. */
-const MOST_CLOSE_WORDS = 24;
+const SHORTEST_CORRECTED = 3;
+/** Longest word corrected. */
+const LONGEST_CORRECTED = LONGEST_LOOKED_UP;
 
-/** Edits allowed for a word of this length: one up to seven letters, two from eight. */
+/** Edits allowed for a word of this length: one from three letters, two from eight. */
 export const editsAllowed = (length: number): number =>
   length < SHORTEST_CORRECTED || length > LONGEST_CORRECTED ? 0 : length < 8 ? 1 : 2;
 
-const rows = [0, 1, 2].map(() => new Int32Array(LONGEST_CORRECTED + 1));
+/**
+ * Edits allowed between a typed word and the beginning of an indexed one: by the longer of the
+ * two, so that an eight-letter word typed with a letter left out (`hibiscus` as `hbiscus`) still
+ * gets its two.
+ */
+const allowedBetween = (typed: number) => (distance: number, length: number) =>
+  distance <= editsAllowed(Math.max(typed, length));
+
+/** The widest search of close words for a typed word: as if it had a letter more. */
+const widestFor = (length: number): number =>
+  length < SHORTEST_CORRECTED ? 0 : editsAllowed(Math.min(length + 1, LONGEST_CORRECTED));
 
 /**
- * Fewest edits (insertion, deletion, substitution of one letter, or swap of two neighbours) that
- * turn `typed` into a beginning of `term`, as the search matches words as prefixes; `limit + 1`
- * as soon as it is known to exceed `limit`. Run for every indexed word: no allocation inside.
+ * The approximate readings of a text, closest first, for a text whose exact reading found less
+ * than a page (`found` rows): tier k reads each word of three letters or more also as the words
+ * within k edits of it. A word no indexed word begins with is read as its close words only; a word found as
+ * typed keeps that reading beside them (`papete` begins `papeterie`, but `snack papete` means
+ * Papeete). Words with digits are read as typed: a number one digit away is another company.
+ * Empty when no word has a close word, or when a mistyped word has none (nothing could match).
  */
-export function prefixDistance(typed: string, term: string, limit: number): number {
-  const n = typed.length;
-  if (n > LONGEST_CORRECTED) return limit + 1;
-  const m = Math.min(term.length, n + limit);
-  if (m < n - limit) return limit + 1;
-  // Rows of the edit table over ever longer beginnings of the term: before last, last, current.
-  let [older, previous, current] = rows as [Int32Array, Int32Array, Int32Array];
-  for (let i = 0; i <= n; i++) previous[i] = i;
-  let best = n;
-  for (let j = 1; j <= m; j++) {
-    const t = term.charCodeAt(j - 1);
-    const tBefore = j > 1 ? term.charCodeAt(j - 2) : -1;
-    current[0] = j;
-    let rowMin = j;
-    for (let i = 1; i <= n; i++) {
-      const c = typed.charCodeAt(i - 1);
-      let d = previous[i - 1]! + (c === t ? 0 : 1);
-      if (previous[i]! + 1 < d) d = previous[i]! + 1;
-      if (current[i - 1]! + 1 < d) d = current[i - 1]! + 1;
-      if (i > 1 && c === tBefore && typed.charCodeAt(i - 2) === t && older[i - 2]! + 1 < d) {
-        d = older[i - 2]! + 1;
-      }
-      current[i] = d;
-      if (d < rowMin) rowMin = d;
-    }
-    if (current[n]! < best) best = current[n]!;
-    if (rowMin > limit) break;
-    [older, previous, current] = [previous, current, older];
-  }
-  return Math.min(best, limit + 1);
-}
-
-export class Vocabulary {
-  /** Sorted, for the prefix test. */
-  private readonly sorted: string[];
-
-  constructor(private readonly terms: readonly VocabularyTerm[]) {
-    this.sorted = terms.map((t) => t.term).sort();
-  }
-
-  /** Some indexed word begins with `typed`. */
-  hasPrefix(typed: string): boolean {
-    let low = 0;
-    let high = this.sorted.length;
-    while (low < high) {
-      const mid = (low + high) >>> 1;
-      if (this.sorted[mid]! < typed) low = mid + 1;
-      else high = mid;
-    }
-    return this.sorted[low]?.startsWith(typed) ?? false;
-  }
-
-  /** Indexed words within `limit` edits of `typed`, closest then commonest first. */
-  closeTo(typed: string, limit: number): { term: string; distance: number }[] {
-    const found: { term: string; distance: number; rows: number }[] = [];
-    for (const { term, rows } of this.terms) {
-      if (term.length < typed.length - limit) continue;
-      const distance = prefixDistance(typed, term, limit);
-      if (distance <= limit) found.push({ term, distance, rows });
-    }
-    found.sort((a, b) => a.distance - b.distance || b.rows - a.rows);
-    return found.slice(0, MOST_CLOSE_WORDS).map(({ term, distance }) => ({ term, distance }));
-  }
-}
-
-/**
- * The approximate queries for a text, closest first: tier k replaces every word that no indexed
- * word begins with by the words within k edits of it. Empty when no word is mistyped, or when a
- * mistyped word has no close word at all (nothing could match every word).
- */
-export function correctionTiers(text: string, vocabulary: Vocabulary): QueryWord[][] {
-  const typed = [...new Set(words(text))].slice(0, MAX_SEARCH_WORDS);
-  const isMistyped = (word: string) =>
-    editsAllowed(word.length) > 0 && !/\d/.test(word) && !vocabulary.hasPrefix(word);
-  const mistyped = typed.filter(isMistyped);
-  if (mistyped.length === 0) return [];
-  const widest = Math.max(...mistyped.map((word) => editsAllowed(word.length)));
-  const close = new Map(
-    mistyped.map((word) => [word, vocabulary.closeTo(word, editsAllowed(word.length))]),
+export function correctionTiers(
+  text: string,
+  vocabulary: Vocabulary,
+  found: number,
+): QueryWord[][] {
+  const typed = queryWords(text);
+  // Indexed words are kept as typed while another word can be blamed: one found nowhere, or
+  // found only as the beginning of others.
+  const doubtful = (word: QueryWord) => vocabulary.rowsOf(word.typed) === 0;
+  const blamed = found === 0 && !typed.some((word) => correctable(word) && doubtful(word));
+  const readings = new Map(
+    typed.flatMap((word) => {
+      if (!correctable(word) || (!blamed && !doubtful(word))) return [];
+      return [[word.typed, readingsOf(word, vocabulary)] as const];
+    }),
   );
+  const widest = Math.max(0, ...[...readings.values()].map((of) => of.widest));
   const tiers: QueryWord[][] = [];
   for (let edits = 1; edits <= widest; edits++) {
     const tier = typed.map((word): QueryWord | null => {
-      if (!close.has(word)) return { typed: word };
-      const terms = close
-        .get(word)!
-        .filter((c) => c.distance <= edits)
-        .map((c) => c.term);
-      return terms.length > 0 ? { closeTo: word, terms } : null;
+      const of = readings.get(word.typed);
+      if (!of) return word;
+      const terms = of.close.filter((c) => c.distance <= edits).map((c) => c.term);
+      if (terms.length === 0 && of.parts.length === 0) return of.only ? null : word;
+      return { ...word, parts: of.parts, close: { terms, only: of.only } };
     });
-    if (tier.every((word) => word !== null)) tiers.push(tier as QueryWord[]);
+    if (tier.every((word) => word !== null) && tier.some((word) => word.close)) {
+      tiers.push(tier as QueryWord[]);
+    }
   }
   // A tier that corrects nothing more than the one before it would only repeat its rows.
   return tiers.filter(
     (tier, i) => i === 0 || JSON.stringify(tier) !== JSON.stringify(tiers[i - 1]),
   );
+}
+
+/** Numbers and words too short are read as typed. */
+const correctable = (word: QueryWord): boolean =>
+  widestFor(word.typed.length) > 0 && !/\d/.test(word.typed);
+
+/** What a word may also be read as: its close words, and for a word found nowhere, a split. */
+function readingsOf(word: QueryWord, vocabulary: Vocabulary) {
+  const widest = widestFor(word.typed.length);
+  const only = !vocabulary.hasPrefix(word.typed);
+  const close = vocabulary
+    .closeTo(word.typed, widest, allowedBetween(word.typed.length))
+    .filter((c) => c.distance > 0);
+  const split = only && word.parts.length === 0 ? vocabulary.splitOf(word.typed) : null;
+  return { only, close, parts: split ?? word.parts, widest };
 }

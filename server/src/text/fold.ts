@@ -4,8 +4,6 @@
  * spelt out, typographic apostrophes and dashes made plain.
  */
 
-import type { QueryWord } from '../search/close-words';
-
 const LIGATURES: Record<string, string> = {
   œ: 'oe',
   æ: 'ae',
@@ -40,47 +38,4 @@ export function foldSqlValue(value: unknown): string | null {
 /** Escapes LIKE wildcards so that a client's `%` and `_` match themselves (ESCAPE '\'). */
 export function likeContains(value: string): string {
   return '%' + fold(value).replace(/[\\%_]/g, (c) => '\\' + c) + '%';
-}
-
-/** Letters and digits in any script are word characters; everything else separates words. */
-const WORD_RE = /[\p{L}\p{N}]+/gu;
-
-export function words(text: string): string[] {
-  return fold(text).match(WORD_RE) ?? [];
-}
-
-export const MAX_SEARCH_WORDS = 12;
-
-/** FTS5 query text of one word, quoted so that nothing in it is ever query syntax. */
-const quoted = (word: string): string => `"${word.replace(/"/g, '""')}"`;
-
-/**
- * An FTS5 query that means "all these words": a typed word matches as a prefix (from two
- * characters; a single letter matches only itself, as in the "a" of "Faa'a", which keeps
- * one-letter prefixes from expanding to most of the vocabulary), a corrected word by any of the
- * indexed words close to it.
- */
-export function ftsQueryOf(query: readonly QueryWord[]): string {
-  return query
-    .map((word) =>
-      'typed' in word
-        ? `${quoted(word.typed)}${word.typed.length >= 2 ? '*' : ''}`
-        : `(${word.terms.map(quoted).join(' OR ')})`,
-    )
-    .join(' AND ');
-}
-
-/** The distinct words of typed text, as a query's typed words; empty when none is searchable. */
-export function typedWords(text: string): QueryWord[] {
-  return [...new Set(words(text))].slice(0, MAX_SEARCH_WORDS).map((typed) => ({ typed }));
-}
-
-/**
- * Turns typed text into an FTS5 query that can only mean "all these words", each matched as a
- * prefix (see `ftsQueryOf`): punctuation, quotes and operators such as OR, NEAR or a leading
- * minus are never query syntax. Returns null when nothing searchable remains.
- */
-export function ftsQuery(text: string): string | null {
-  const typed = typedWords(text);
-  return typed.length === 0 ? null : ftsQueryOf(typed);
 }

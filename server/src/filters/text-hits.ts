@@ -1,0 +1,142 @@
+/**
+ * The SQL of a list with a text search: the rows of the full-text index that match, in bands
+ * (search/relevance.ts) when the list is ordered by relevance or has corrected readings, with
+ * the filter's other conditions on the rows they point to.
+ */
+import { type Band, relevanceBands } from '../search/relevance';
+import type { QueryWord } from '../search/query-words';
+import { ANYWHERE, textQuery } from '../search/text-query';
+import type { ValueQuery } from './conditions';
+import type { IndexedValues, SqlDialect } from './dialect';
+import { type ListOrder, followsBands, orderSql } from './list-order';
+import type { ListQuery, ListedTable, SqlValue } from './to-sql';
+
+export interface TextSearch {
+  table: ListedTable;
+  dialect: SqlDialect;
+  select: string;
+  order: ListOrder;
+  /** The typed words, then each corrected reading. */
+  tiers: readonly (readonly QueryWord[])[];
+  /** The other conditions, on the listed table, and their parameters. */
+  where: readonly string[];
+  params: readonly SqlValue[];
+  /** Conditions matched by the index that holds the dictionary fields' values. */
+  valueQueries: readonly ValueQuery[];
+  indexed: IndexedValues | null;
+}
+
+export type TextQuery = Omit<ListQuery, 'pageParams'> & { params: SqlValue[] };
+
+/** The index's query for one query text of words, with its parameters. */
+function indexQuery(search: TextSearch, words: string): ValueQuery {
+  const { indexed, valueQueries } = search;
+  return indexed && valueQueries.length > 0
+    ? {
+        sql: indexed.allOf(['?', ...valueQueries.map((q) => q.sql)]),
+        params: [words, ...valueQueries.flatMap((q) => q.params)],
+      }
+    : { sql: '?', params: [words] };
+}
+
+export function textHits(search: TextSearch): TextQuery {
+  const { table, dialect, order } = search;
+  const ranked = order.by === 'relevance' || order.by === 'field';
+  const bands = relevanceBands(search.tiers, dialect.text, ranked);
+  // Words matched with the values' terms are read from the index that holds both.
+  const fts =
+    search.valueQueries.length > 0
+      ? { ...table.fulltext!, table: table.fulltext!.withValues! }
+      : table.fulltext!;
+  // Every band's rows are those of the widest reading: what the list counts.
+  const every = indexQuery(search, textQuery(search.tiers.at(-1)!, ANYWHERE, dialect.text));
+  const matched = dialect.match(fts.table, every.sql);
+  const withIndex = dialect.withIndex(fts.table, fts.rowKey, table.from);
+  const countParams = [...every.params, ...search.params];
+  const countSql =
+    search.where.length === 0
+      ? `SELECT count(*) FROM ${fts.table} WHERE ${matched}`
+      : `SELECT count(*) FROM ${withIndex} WHERE ${[matched, ...search.where].join(' AND ')}`;
+  const counted = { countSql, countParams };
+  return bands.length === 1
+    ? { ...counted, ...oneBand(search, fts.table, matched, countParams) }
+    : { ...counted, ...inBands(search, fts, bands) };
+}
+
+/** One reading, in the list's order: the index's rows, or the listed rows beside them. */
+function oneBand(
+  search: TextSearch,
+  index: string,
+  matched: string,
+  params: SqlValue[],
+): Omit<TextQuery, 'countSql' | 'countParams'> {
+  const { table, dialect, order } = search;
+  if (search.where.length === 0 && order.by === 'key') {
+    // Nothing but the text: the index yields the page in order by itself, however deep, and
+    // only the page's rows are looked up, not every row skipped on the way.
+    const hits = `SELECT rowid FROM ${index} WHERE ${matched}`;
+    // Every key is read: in ascending order, sorted by the caller once gathered.
+    const keysToSort = order.dir === 'ASC';
+    return {
+      pageSql:
+        `SELECT ${search.select} FROM (${hits} ORDER BY rowid ${order.dir} LIMIT ? OFFSET ?) hits ` +
+        `JOIN ${table.from} ON ${table.fulltext!.rowKey} = hits.rowid ORDER BY hits.rowid ${order.dir}`,
+      keysSql: keysToSort ? hits : `${hits} ORDER BY rowid ${order.dir}`,
+      keysParams: params,
+      keysToSort,
+      params,
+    };
+  }
+  const from = dialect.withIndex(index, table.fulltext!.rowKey, table.from);
+  const clause = ` WHERE ${[matched, ...search.where].join(' AND ')}`;
+  const orderBy = orderSql(order, table, dialect, null, `${index}.rowid`);
+  return {
+    pageSql: `SELECT ${search.select} FROM ${from}${clause} ORDER BY ${orderBy} LIMIT ? OFFSET ?`,
+    keysSql: `SELECT ${table.key} FROM ${from}${clause} ORDER BY ${orderBy}`,
+    keysParams: params,
+    keysToSort: false,
+    params,
+  };
+}
+
+/** Bands of rows that never overlap, read in order. */
+function inBands(
+  search: TextSearch,
+  fts: { table: string; rowKey: string },
+  bands: readonly Band[],
+): Omit<TextQuery, 'countSql' | 'countParams'> {
+  const { table, dialect, order } = search;
+  const queries = bands.map((band) => indexQuery(search, band.query));
+  const hits = bands
+    .map(
+      (band, i) =>
+        `SELECT rowid, ${i} AS band, ${band.tier} AS tier FROM ${fts.table} WHERE ${dialect.match(fts.table, queries[i]!.sql)}`,
+    )
+    .join(' UNION ALL ');
+  const hitParams = queries.flatMap((q) => q.params);
+  if (search.where.length === 0 && followsBands(order)) {
+    // Nothing but the text: the bands, each read in index order, yield the page by themselves,
+    // and only its rows are looked up.
+    const dir = order.by === 'key' ? order.dir : 'ASC';
+    return {
+      pageSql:
+        `SELECT ${search.select} FROM (${hits} ORDER BY band, rowid ${dir} LIMIT ? OFFSET ?) hits ` +
+        `JOIN ${table.from} ON ${fts.rowKey} = hits.rowid ORDER BY hits.band, hits.rowid ${dir}`,
+      keysSql: `SELECT rowid FROM (${hits}) hits ORDER BY band, rowid ${dir}`,
+      keysParams: hitParams,
+      keysToSort: false,
+      params: hitParams,
+    };
+  }
+  const from = `(${hits}) hits JOIN ${table.from} ON ${fts.rowKey} = hits.rowid`;
+  const clause = search.where.length > 0 ? ` WHERE ${search.where.join(' AND ')}` : '';
+  const orderBy = orderSql(order, table, dialect, 'hits');
+  const params = [...hitParams, ...search.params];
+  return {
+    pageSql: `SELECT ${search.select} FROM ${from}${clause} ORDER BY ${orderBy} LIMIT ? OFFSET ?`,
+    keysSql: `SELECT ${table.key} FROM ${from}${clause} ORDER BY ${orderBy}`,
+    keysParams: params,
+    keysToSort: false,
+    params,
+  };
+}
