@@ -23,6 +23,7 @@ export default defineConfig({
           'server/test/hostile.spec.ts',
           'server/test/static.spec.ts',
           'server/test/typo-search.spec.ts',
+          'server/test/relevance.spec.ts',
           'server/test/postgres/**/*.spec.ts',
         ],
     passWithNoTests: !installed,

@@ -185,6 +185,32 @@ describe('a search with a typing slip', () => {
     },
   );
 
+  // The lengths where the edits allowed change: none below three letters, one from three, two
+  // from eight.
+  it.each([
+    ['pz', 'two letters, never corrected', null],
+    ['mwr', 'three letters, one edit', /\bm[a-z]r/],
+    ['papwete', 'seven letters, one edit', /papeete/],
+    ['pazeeta', 'seven letters, not two edits', null],
+    ['pumaauja', 'eight letters, two edits', /punaauia/],
+  ])('%j (%s)', async (text, _case, first) => {
+    const page = await search(text);
+    if (first === null) {
+      expect(page).toMatchObject({ total: 0, data: [] });
+    } else {
+      expect(page.approximate).toBe(true);
+      expect(searchable(page.data[0]!)).toMatch(first);
+    }
+  });
+
+  it('corrects a slip that begins another word', async () => {
+    // `papete` begins `papeterie`, which no snack holds: the close words are tried too.
+    const { data, approximate } = await search('snack papete');
+    expect(approximate).toBe(true);
+    expect(data[0]).toMatchObject({ com_etablissement: 'Papeete' });
+    expect(searchable(data[0]!)).toMatch(/snack/);
+  });
+
   it('finds nothing for a word close to no indexed word', async () => {
     const page = await search('xqwzvk');
     expect(page).toMatchObject({ total: 0, data: [] });
