@@ -8,11 +8,11 @@ import { basename } from 'node:path';
 
 import { type DirectoryWriter, type StoredCompany, discardAfter } from '../db/directory-writer';
 import { loadNaf, numberedLegalForms } from '../seed/reference-data';
-import { type RowProblem, type RowValues, checkRow, importReference } from './check-row';
+import { type RowProblem, importReference } from './check-row';
 import { csvRecords } from './csv-records';
-import { type ImportColumn, REQUIRED_COLUMNS, isImportColumn } from './import-columns';
 import { ImportError } from './import-error';
 import type { Progress } from './progress-bar';
+import { readHeader, rowAdmission } from './row-admission';
 
 /** Rows read so far, and bytes of the file read (`done`) out of its size (`total`). */
 export type ImportProgress = Progress;
@@ -45,33 +45,43 @@ export interface ImportReport {
 /** Rows handed to the writer at once. */
 const BATCH_ROWS = 5_000;
 
-interface Header {
-  width: number;
-  columns: [index: number, column: ImportColumn][];
-  ignored: string[];
-}
-
-function readHeader(names: string[]): Header {
-  const seen = new Set<string>();
-  const header: Header = { width: names.length, columns: [], ignored: [] };
-  names.forEach((raw, index) => {
-    const name = raw.trim();
-    if (seen.has(name)) throw new ImportError(`ligne 1 : colonne « ${name} » en double`);
-    seen.add(name);
-    if (isImportColumn(name)) header.columns.push([index, name]);
-    else header.ignored.push(name);
-  });
-  const missing = REQUIRED_COLUMNS.filter((column) => !seen.has(column));
-  if (missing.length > 0) {
-    throw new ImportError(
-      `ligne 1 : colonne${missing.length > 1 ? 's' : ''} obligatoire${missing.length > 1 ? 's' : ''} absente${missing.length > 1 ? 's' : ''} : ${missing.join(', ')}`,
-    );
-  }
-  return header;
-}
-
 const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
+
+/** The live directory's ids; a live directory that cannot be read must not stand in the way. */
+async function liveIdsOf(writer: DirectoryWriter, report: ImportReport) {
+  try {
+    return await writer.liveIds();
+  } catch (error) {
+    report.notCarriedOver = messageOf(error);
+    return new Map<string, number>();
+  }
+}
+
+/** Why the new directory must not replace the live one, if it must not. */
+function refusalOf(report: ImportReport, strict: boolean | undefined): string | undefined {
+  if (strict && report.skipped > 0) {
+    return `mode strict : ${report.skipped} ligne${report.skipped > 1 ? 's' : ''} en défaut`;
+  }
+  return report.imported === 0 ? 'aucune ligne valide' : undefined;
+}
+
+/** Keeps the live directory's own content where it can, then puts the new one in its place. */
+async function publishImport(writer: DirectoryWriter, report: ImportReport, file: string) {
+  if (report.notCarriedOver === undefined) {
+    try {
+      await writer.carryOverContent();
+    } catch (error) {
+      report.notCarriedOver = messageOf(error);
+    }
+  }
+  await writer.publish({
+    source: basename(file),
+    companies: String(report.imported),
+    imported_at: new Date().toISOString(),
+  });
+  report.published = true;
+}
 
 export async function importDirectory(options: ImportOptions): Promise<ImportReport> {
   const { file, writer, signal } = options;
@@ -85,7 +95,6 @@ export async function importDirectory(options: ImportOptions): Promise<ImportRep
 
   const categories = loadNaf();
   const legalForms = numberedLegalForms();
-  const reference = importReference(categories, legalForms);
   const report: ImportReport = {
     imported: 0,
     skipped: 0,
@@ -94,42 +103,12 @@ export async function importDirectory(options: ImportOptions): Promise<ImportRep
     published: false,
     milliseconds: 0,
   };
-
   // An establishment keeps its id from one import to the next; new ones come after the highest.
-  // A live directory that cannot be read must not stand in the way of the one replacing it.
-  let liveIds = new Map<string, number>();
-  try {
-    liveIds = await writer.liveIds();
-  } catch (error) {
-    report.notCarriedOver = messageOf(error);
-  }
-  // Counted in a loop: spreading a large directory's ids into Math.max would overflow the stack.
-  let nextId = 1;
-  for (const id of liveIds.values()) if (id >= nextId) nextId = id + 1;
-  const firstLine = new Map<string, number>();
-  let batch: StoredCompany[] = [];
-
-  /** Queues a good row for writing; says what is wrong with a bad one. */
-  const admit = (line: number, fields: string[]): RowProblem[] => {
-    if (fields.length !== header.width) {
-      const reason = `${fields.length} champ${fields.length > 1 ? 's' : ''} au lieu de ${header.width}`;
-      return [{ line, column: null, reason }];
-    }
-    const values: RowValues = {};
-    for (const [index, column] of header.columns) values[column] = fields[index];
-    const checked = checkRow(values, line, reference);
-    if (checked.problems) return checked.problems;
-    const establishment = checked.row.num_tahiti_etablissement!;
-    const earlier = firstLine.get(establishment);
-    if (earlier !== undefined) {
-      const reason = `numéro d’établissement « ${establishment} » en double (déjà ligne ${earlier})`;
-      return [{ line, column: 'num_tahiti_etablissement', reason }];
-    }
-    firstLine.set(establishment, line);
-    batch.push({ id: liveIds.get(establishment) ?? nextId++, ...checked.row });
-    return [];
-  };
-
+  const admit = rowAdmission(
+    header,
+    importReference(categories, legalForms),
+    await liveIdsOf(writer, report),
+  );
   const progress = () =>
     options.onProgress?.({
       rows: report.imported + report.skipped,
@@ -137,7 +116,6 @@ export async function importDirectory(options: ImportOptions): Promise<ImportRep
       total: totalBytes,
       elapsedMs: performance.now() - started,
     });
-
   /** Ctrl-C stops the import before the new directory takes the live one's place, never after. */
   const stopIfAsked = () => {
     if (signal?.aborted) throw new ImportError('import interrompu');
@@ -146,13 +124,15 @@ export async function importDirectory(options: ImportOptions): Promise<ImportRep
   try {
     // Inside: a folder that refuses the new file fails here, and the file must not stay.
     await writer.begin({ categories, legalForms });
+    let batch: StoredCompany[] = [];
     for await (const { line, fields } of records) {
       stopIfAsked();
-      const problems = admit(line, fields);
-      if (problems.length > 0) {
-        report.problems.push(...problems);
+      const admitted = admit(line, fields);
+      if (Array.isArray(admitted)) {
+        report.problems.push(...admitted);
         report.skipped++;
       } else {
+        batch.push(admitted);
         report.imported++;
       }
       if (batch.length >= BATCH_ROWS) {
@@ -164,28 +144,12 @@ export async function importDirectory(options: ImportOptions): Promise<ImportRep
     await writer.addCompanies(batch);
     progress();
 
-    if (options.strict && report.skipped > 0) {
-      report.refusal = `mode strict : ${report.skipped} ligne${report.skipped > 1 ? 's' : ''} en défaut`;
-    } else if (report.imported === 0) {
-      report.refusal = 'aucune ligne valide';
-    }
+    report.refusal = refusalOf(report, options.strict);
     if (report.refusal) {
       await writer.discard();
     } else {
       stopIfAsked();
-      if (report.notCarriedOver === undefined) {
-        try {
-          await writer.carryOverContent();
-        } catch (error) {
-          report.notCarriedOver = messageOf(error);
-        }
-      }
-      await writer.publish({
-        source: basename(file),
-        companies: String(report.imported),
-        imported_at: new Date().toISOString(),
-      });
-      report.published = true;
+      await publishImport(writer, report, file);
     }
   } catch (error) {
     await discardAfter(writer, error);
