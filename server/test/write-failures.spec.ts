@@ -93,6 +93,18 @@ describe('a directory that cannot be written', () => {
     );
   });
 
+  it.skipIf(!readOnly)('says so when the list of bad rows cannot be written', async () => {
+    const report = join(readOnly!, 'lignes.csv');
+    const dir = mkdtempSync(join(tmpdir(), 'neka-report-'));
+    folders.push({ path: dir, mounted: false });
+    const done = await run([...IMPORT, '--db', join(dir, 'neka.sqlite'), '--report', report]);
+    expect(done.code).toBe(0);
+    expect(done.output).toContain(
+      `Liste des lignes écartées non écrite dans ${report} : dossier en lecture seule.\n`,
+    );
+    expect(readdirSync(readOnly!)).toEqual([]);
+  });
+
   it('is said in one line when the folder is absent', async () => {
     const db = join(absent, 'neka.sqlite');
     expect(await run([...IMPORT, '--db', db])).toEqual({
