@@ -5,7 +5,8 @@
  * siblings of its text files (compress-build.mjs), and the service compiled to JavaScript, which
  * `npm start` runs under plain node: one file, dist/server/main.mjs, beside the database schema
  * it reads. Development and tests run the TypeScript sources through tsx instead. The build fails
- * when the landing screen's first visit outgrows its budget (first-load.mjs).
+ * when the landing screen's first visit outgrows its budget, or a first visit would download code
+ * that only the phone apps run (first-load.mjs).
  */
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -13,7 +14,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { compressBuild } from './compress-build.mjs';
-import { checkFirstLoadBudget } from './first-load.mjs';
+import { checkFirstLoadBudget, nativeCodeInFirstVisits } from './first-load.mjs';
 import { writeScreenPreloads } from './screen-preloads.mjs';
 import { writeShellPage } from './static-shell.mjs';
 import { bin, step } from './run.mjs';
@@ -73,6 +74,13 @@ export async function buildApp(ngArgs = [], { compress = true } = {}) {
     process.exit(1);
   }
   console.log(budget.message);
+  const nativeCode = nativeCodeInFirstVisits(appDir);
+  if (nativeCode.length) {
+    console.error(
+      `✖ Code des applications natives dans une première visite : ${nativeCode.join(', ')}`,
+    );
+    process.exit(1);
+  }
 }
 
 /** The whole build: the app with these `ng build` options, then the service. */

@@ -4,7 +4,8 @@
  * screen's lazy chunk adds. Sizes raw and as the service sends them to a browser that accepts
  * Brotli (the precompressed siblings of compress-build.mjs).
  *
- * The build fails when a first visit of the landing screen needs more than FIRST_LOAD_BUDGET.
+ * The build fails when a first visit of the landing screen needs more than FIRST_LOAD_BUDGET, or
+ * when a screen's first visit would download code that only the phone apps run.
  *
  * node scripts/first-load.mjs [build folder, default dist/neka]
  */
@@ -102,6 +103,26 @@ export function firstLoadTable(buildDir) {
     brut: kB(raw),
     brotli: kB(brotli),
   }));
+}
+
+/**
+ * Code that only the phone apps run (their start-up, and the plugins only they use), which a
+ * browser's first visit must not download: it is loaded on a device alone.
+ */
+const NATIVE_ONLY = [
+  /^src\/app\/native\//,
+  /^src\/core\/platform\/(?:native-app|shared-file|splash-screen|status-bar)\.adapter\.ts$/,
+  /^node_modules\/@capacitor\/(?:filesystem|splash-screen|status-bar)\//,
+];
+
+/** The native-only sources that the first visit of some screen downloads (none, normally). */
+export function nativeCodeInFirstVisits(buildDir) {
+  const outputs = readOutputs(buildDir);
+  const { initial, screens } = screenChunks(buildDir);
+  const chunks = new Set([...initial, ...screens.flatMap((screen) => screen.chunks)]);
+  return [...chunks]
+    .flatMap((chunk) => Object.keys(outputs[chunk]?.inputs ?? {}))
+    .filter((input) => NATIVE_ONLY.some((pattern) => pattern.test(input)));
 }
 
 /** The landing screen's first visit against its budget: whether it holds, and the line to print. */

@@ -4,7 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { FIRST_LOAD_BUDGET, checkFirstLoadBudget, firstLoad } from './first-load.mjs';
+import {
+  FIRST_LOAD_BUDGET,
+  checkFirstLoadBudget,
+  firstLoad,
+  nativeCodeInFirstVisits,
+} from './first-load.mjs';
 import { writeScreenPreloads } from './screen-preloads.mjs';
 
 const dirs: string[] = [];
@@ -77,6 +82,29 @@ describe('first visit of each screen', () => {
     const budget = checkFirstLoadBudget(build(bytes));
     expect(budget.within).toBe(within);
     expect(budget.message).toContain(FIRST_LOAD_BUDGET.route);
+  });
+});
+
+describe('the phone apps’ own code', () => {
+  /** The fixture's build with `input` also held by `chunk`. */
+  function buildWith(chunk: string, input: string) {
+    const dir = build();
+    const statsPath = join(dir, 'stats.json');
+    const stats = JSON.parse(readFileSync(statsPath, 'utf8'));
+    stats.outputs[chunk].inputs[input] = {};
+    writeFileSync(statsPath, JSON.stringify(stats));
+    return dir;
+  }
+
+  it.each([
+    ['main-AAAAAAAA.js', 'src/app/native/native-start-up.ts', true],
+    ['chunk-home-111.js', 'node_modules/@capacitor/filesystem/dist/esm/index.js', true],
+    ['chunk-shared11.js', 'src/core/platform/splash-screen.adapter.ts', true],
+    // Loaded on demand only: no first visit downloads it.
+    ['chunk-sheet111.js', 'src/app/native/native-start-up.ts', false],
+    ['main-AAAAAAAA.js', 'node_modules/@capacitor/app/dist/esm/index.js', false],
+  ])('in %s, %s is in a first visit: %s', (chunk, input, found) => {
+    expect(nativeCodeInFirstVisits(buildWith(chunk, input))).toEqual(found ? [input] : []);
   });
 });
 
