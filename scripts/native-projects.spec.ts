@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import config from '../capacitor.config';
 import { environment as remote } from '../src/core/api/environment.remote';
+import { DARK_SETTING, settingKey, webPreferenceKey } from '../src/core/storage/setting-keys';
 import { COMPANY_PAGE_PREFIX } from '../contract/company-page';
 import { NATIVE_APP_ID, NATIVE_SERVICE_ORIGIN } from '../contract/native-app';
 
@@ -49,6 +50,32 @@ describe('the Android project', () => {
   });
 });
 
+describe('both shells', () => {
+  // Capacitor's preference store keeps its values under this group, on both platforms.
+  const STORE_GROUP = 'CapacitorStorage';
+
+  it('start in the theme the app stored, under the key the app writes it', () => {
+    expect(webPreferenceKey(settingKey(DARK_SETTING))).toBe(`${STORE_GROUP}.app:dark`);
+    const activity = read('android/app/src/main/java/pf/neka/annuaire/MainActivity.java');
+    expect(activity).toContain(`PREFERENCES = "${STORE_GROUP}"`);
+    expect(activity).toContain(`DARK_THEME_KEY = "${settingKey(DARK_SETTING)}"`);
+    const delegate = read('ios/App/App/AppDelegate.swift');
+    expect(delegate).toContain(`forKey: "${webPreferenceKey(settingKey(DARK_SETTING))}"`);
+  });
+
+  it('draw the status bar and splash screen in both themes', () => {
+    for (const night of ['values', 'values-night']) {
+      const colors = read(`android/app/src/main/res/${night}/colors.xml`);
+      expect(colors).toMatch(/name="neka_status_bar">#[0-9A-F]{6}</);
+      expect(colors).toMatch(/name="neka_splash_background">#[0-9A-F]{6}</);
+    }
+    expect(existsSync('android/app/src/main/res/drawable-port-night-xxhdpi/splash.png')).toBe(true);
+    const splash = JSON.parse(read('ios/App/App/Assets.xcassets/Splash.imageset/Contents.json'));
+    const dark = splash.images.filter((image: { appearances?: unknown[] }) => image.appearances);
+    expect(dark).toHaveLength(3);
+  });
+});
+
 describe('the iOS project', () => {
   it('claims the service’s host for company addresses, in both build configurations', () => {
     const entitlements = read('ios/App/App/App.entitlements');
@@ -77,6 +104,11 @@ describe('the shells’ configuration', () => {
       android: { allowMixedContent: false },
     });
     expect(config.server?.url).toBeUndefined();
+    // Android 15 draws under the system bars: the web view is kept clear of them; on iOS the pages
+    // keep the notch clear with their safe-area insets, which index.html's viewport lets them read.
+    expect(config.android?.adjustMarginsForEdgeToEdge).toBe('auto');
+    expect(config.ios?.contentInset).toBe('never');
+    expect(read('src/index.html')).toMatch(/name="viewport" content="[^"]*viewport-fit=cover/);
     expect(config.android?.webContentsDebuggingEnabled).toBeUndefined();
     expect(config.ios?.webContentsDebuggingEnabled).toBeUndefined();
   });
