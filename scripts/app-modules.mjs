@@ -13,3 +13,8 @@ export const { displayName } = await load('../src/core/companies/display-name.ts
 export const { companyPagePath } = await load('../contract/company-page.ts');
 export const { FULLTEXT_SOURCES } = await load('../server/src/db/company-columns.ts');
 export const { SCHEMA_VERSION } = await load('../server/src/db/database.ts');
+
+const { apiPath } = await load('../contract/api-path.ts');
+const { companies } = await load('../contract/endpoints.ts');
+/** The address of a page of the company list, as the app asks for it. */
+export const companiesPage = (page) => `${apiPath(companies)}?page=${page}`;

@@ -5,7 +5,12 @@
 import { get } from 'node:http';
 import { tsImport } from 'tsx/esm/api';
 
-import { FULLTEXT_SOURCES, buildSearchFilter, requestHeaders } from './app-modules.mjs';
+import {
+  FULLTEXT_SOURCES,
+  buildSearchFilter,
+  companiesPage,
+  requestHeaders,
+} from './app-modules.mjs';
 import { ms, percentile } from './bench-measure.mjs';
 import { pickRareWord } from './bench-sample.mjs';
 import { COMMON_WORD } from './service-searches.mjs';
@@ -31,10 +36,10 @@ export async function transferStep(ctx) {
   const resources = [
     ['/index.html', '/index.html', {}],
     ...[...files].map((file) => [file, '/' + file, {}]),
-    ['page 1 de toutes', '/api/companies?page=1', requestHeaders('', buildSearchFilter(null, ''))],
+    ['page 1 de toutes', companiesPage(1), requestHeaders('', buildSearchFilter(null, ''))],
     [
       `page 1 de « ${COMMON_WORD} »`,
-      '/api/companies?page=1',
+      companiesPage(1),
       requestHeaders('', buildSearchFilter(null, COMMON_WORD)),
     ],
   ];

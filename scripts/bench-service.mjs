@@ -7,7 +7,7 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { tsImport } from 'tsx/esm/api';
 
-import { buildSearchFilter, requestHeaders } from './app-modules.mjs';
+import { buildSearchFilter, companiesPage, requestHeaders } from './app-modules.mjs';
 import { ROOT, load, ms, percentile, runAutocannon } from './bench-measure.mjs';
 import { pickRareWord, vocabularyWords } from './bench-sample.mjs';
 import { SEARCH_PRESETS, serviceSearches } from './service-searches.mjs';
@@ -21,7 +21,7 @@ const DISTINCT_WORDS = 20_000;
 function appRequest({ page, filters }) {
   return {
     method: 'GET',
-    path: `/api/companies?page=${page}`,
+    path: companiesPage(page),
     headers: requestHeaders('', filters),
   };
 }
@@ -143,7 +143,7 @@ export async function distinctStep(ctx) {
       const n = next++;
       const word = words[Math.floor(n / presets.length) % words.length];
       const filters = buildSearchFilter(presets[n % presets.length], word);
-      return { ...req, path: '/api/companies?page=1', headers: requestHeaders('', filters) };
+      return { ...req, path: companiesPage(1), headers: requestHeaders('', filters) };
     },
   };
   const target = ctx.engine === 'postgres' ? 1000 : 1500;

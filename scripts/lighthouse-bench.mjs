@@ -12,7 +12,12 @@ import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
-import { buildSearchFilter, companyPagePath, requestHeaders } from './app-modules.mjs';
+import {
+  buildSearchFilter,
+  companiesPage,
+  companyPagePath,
+  requestHeaders,
+} from './app-modules.mjs';
 import { CHROMIUM_MISSING, findChromium } from './chromium-path.mjs';
 
 // Five runs: a run's score varies by several points with what else the machine does.
@@ -64,7 +69,7 @@ function verdict(run) {
 
 /** The own address of the first company of the directory's first page with a logo and a cover. */
 async function companyAddress(baseUrl) {
-  const response = await fetch(`${baseUrl}/api/companies?page=1`, {
+  const response = await fetch(`${baseUrl}${companiesPage(1)}`, {
     headers: requestHeaders('', buildSearchFilter(null, '')),
   });
   if (!response.ok) throw new Error(`the first page of companies answered ${response.status}`);

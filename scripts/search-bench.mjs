@@ -17,7 +17,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildSearchFilter, displayName, requestHeaders } from './app-modules.mjs';
+import { buildSearchFilter, companiesPage, displayName, requestHeaders } from './app-modules.mjs';
 import { launchBenchBrowser, openPhonePage } from './bench-browser.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -80,7 +80,7 @@ export function percentile(sorted, p) {
 
 /** What the screen must show once a search has landed: its count and its first row's name. */
 async function expectedScreen(baseUrl, word) {
-  const response = await fetch(`${baseUrl}/api/companies?page=1`, {
+  const response = await fetch(`${baseUrl}${companiesPage(1)}`, {
     headers: requestHeaders('', buildSearchFilter(null, word)),
   });
   const { data } = await response.json();
