@@ -65,7 +65,13 @@ const list = (
 describe('a page of a list', () => {
   it.each([
     ['a long list, first page: in order', 25_000, 1, undefined, ['count', 'page in order']],
-    ['a long list paged deep: by key', 25_000, 11, undefined, ['count', 'keys', 'rows by key']],
+    [
+      'a long list paged deep: by key, counted by its keys',
+      25_000,
+      11,
+      undefined,
+      ['keys', 'rows by key'],
+    ],
     ['a short list: by key', 2_000, 1, undefined, ['count', 'keys', 'rows by key']],
     [
       'close words: by key, not counted',
@@ -82,6 +88,15 @@ describe('a page of a list', () => {
     expect(answer.data).toEqual(Array.from({ length: 20 }, (_, i) => (page - 1) * 20 + i + 1));
   });
 
+  it('counts a list paged deep by its keys, not again for its first page', async () => {
+    const fake = engine(25_000);
+    const known = { totals: new ListTotals(), hits: new ListHits() };
+    await list(fake.db, { page: 11 }, known);
+    fake.asked.length = 0;
+    expect((await list(fake.db, { page: 1 }, known)).total).toBe(25_000);
+    expect(fake.asked).toEqual(['page in order']);
+  });
+
   it('reads a list kept before by key alone, and one beyond its end not at all', async () => {
     const fake = engine(50);
     const known = { totals: new ListTotals(), hits: new ListHits() };
@@ -96,7 +111,7 @@ describe('a page of a list', () => {
 
   it.each([
     ['a text search, in order', { fulltext: { value: 'snack' } }, ['count', 'page in order']],
-    ['a preset, by key', preset, ['count', 'keys', 'rows by key']],
+    ['a preset, by key', preset, ['keys', 'rows by key']],
   ])(
     'reads deep pages of %s where the full-text index yields its matches in order',
     async (_case, filters, asked) => {

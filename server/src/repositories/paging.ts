@@ -88,15 +88,19 @@ export async function listPage<Row, T>(
   const { keyedRows: byKeys, textInKeyOrder } = db.dialect;
   const inKeyOrder = textInKeyOrder && !!request.filters.fulltext?.value;
   if (!known || keysSql === null || inKeyOrder) return inOrder(await counted());
-  // Close words come in tiers, whose hits are gathered and sorted whatever the page: not counted.
-  if (!request.approximate) {
+  // Close words come in tiers, whose hits are gathered and sorted whatever the page: not counted;
+  // nor is a list paged deep, whose hits give its total.
+  if (!request.approximate && offset < DEEP_OFFSET) {
     const total = await counted();
-    if (total > SHORT_LIST && offset < DEEP_OFFSET) return inOrder(total);
+    if (total > SHORT_LIST) return inOrder(total);
   }
   const hits = await known.hits.get(keysSql, query.keysParams, async () => {
     const keys = Int32Array.from(await db.column<number>(keysSql, query.keysParams));
     return query.keysToSort ? keys.sort() : keys;
   });
+  if (!request.approximate) {
+    await known.totals.get(query.countSql, query.countParams, async () => hits.length);
+  }
   const keys = hits.subarray(offset, offset + perPage);
   const rows =
     keys.length > 0
