@@ -10,7 +10,7 @@ import type { QueryFilters } from '../../../contract/query-filters';
 import { TAHITI_NUMBER } from '../../../contract/tahiti-number';
 import { ImageProbeAdapter } from '../platform/image-probe.adapter';
 import type { Company, HistoryPayload } from './company';
-import { displayName, firstTruthy } from './display-name';
+import { displayName, displayTahitiId, firstTruthy } from './display-name';
 
 /** The packaged picture shown wherever a company has no logo or its logo does not load. */
 export const FALLBACK_LOGO = 'assets/images/logo/logo_neka.png';
@@ -109,7 +109,7 @@ export class CompaniesService {
   }
 
   displayTahitiId(company?: Company | null): string {
-    return firstTruthy(company?.num_tahiti_etablissement, company?.num_tahiti);
+    return displayTahitiId(company);
   }
 
   displayCommune(company?: Company | null): string {

@@ -19,3 +19,8 @@ export function displayName(company?: Company | null): string {
     company?.id && `#${company.id}`,
   ).trim();
 }
+
+/** The Tahiti number every screen shows for a record: the establishment's, else the company's. */
+export function displayTahitiId(company?: Company | null): string {
+  return firstTruthy(company?.num_tahiti_etablissement, company?.num_tahiti);
+}

@@ -15,6 +15,7 @@ import {
   toastController,
 } from '@ionic/core/components';
 
+import { SheetHistoryService } from '../layout/sheet-history.service';
 import { IONIC_SETUP } from './provide-ionic';
 
 /** What Ionic's overlay controllers share: create, dismiss (the top one by default), the top one. */
@@ -40,6 +41,9 @@ abstract class OverlayBase<Options, Overlay> {
   }
 }
 
+/** A sheet's options: Ionic's, and the address the sheet shows while open (else the screen's). */
+export type SheetOptions = ModalOptions & { injector?: Injector; address?: string };
+
 /**
  * Ionic's overlay controllers, as its Angular package offers them, each defining its element when
  * it is first asked for one: the element's code then travels with the screens that open it. The
@@ -51,23 +55,27 @@ export class ModalController extends OverlayBase<ModalOptions, HTMLIonModalEleme
   private readonly injector = inject(Injector);
   private readonly environmentInjector = inject(EnvironmentInjector);
   private readonly setup = inject(IONIC_SETUP);
+  private readonly history = inject(SheetHistoryService);
   private angularDelegate?: Promise<AngularDelegate>;
 
   constructor() {
     super(modalController);
   }
 
-  async create(options: ModalOptions & { injector?: Injector }) {
+  /** Every sheet closes on the system's back (see SheetHistoryService). */
+  async create(options: SheetOptions) {
     const [{ defineCustomElement }, angular] = await Promise.all([
       import('@ionic/core/components/ion-modal.js'),
       this.loadAngularDelegate(),
     ]);
     defineCustomElement();
-    const { injector, ...rest } = options;
-    return this.open({
+    const { injector, address, ...rest } = options;
+    const sheet = await this.open({
       ...rest,
       delegate: angular.create(this.environmentInjector, this.injector, 'modal', injector),
     });
+    this.history.follow(sheet, address);
+    return sheet;
   }
 
   private loadAngularDelegate(): Promise<AngularDelegate> {

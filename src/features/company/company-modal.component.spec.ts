@@ -1,8 +1,6 @@
-import { Location } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { LOCALE_ID, signal } from '@angular/core';
-import { SpyLocation, provideLocationMocks } from '@angular/common/testing';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 
@@ -38,7 +36,6 @@ async function openSheet(company: Company | null | undefined, companyId?: number
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
-      provideLocationMocks(),
       {
         provide: ENVIRONMENT,
         useValue: { production: false, apiUrl: '/api/', uploadPath: UPLOADS },
@@ -81,7 +78,6 @@ async function openSheet(company: Company | null | undefined, companyId?: number
   return {
     fixture,
     host,
-    location: TestBed.inject(Location) as SpyLocation,
     get$,
     pushHistory,
     links,
@@ -430,48 +426,6 @@ describe('CompanyModalComponent', () => {
       const sheet = await openSheet({ offers: [{ id: 7, type: 'image', source: '/o/7.jpg' }] });
       await sheet.choose('offers');
       expect((sheet.host.querySelector('.media img') as HTMLImageElement).alt).toBe('Offre 7');
-    });
-  });
-
-  describe('its address', () => {
-    const record: Company = { id: 5, num_tahiti: 'T1001', num_tahiti_etablissement: 'T1001002' };
-
-    it('shows the company’s own address while open and takes it back once closed', async () => {
-      const sheet = await openSheet(record);
-      expect(sheet.location.path()).toBe('/entreprise/T1001002');
-      sheet.fixture.destroy();
-      expect(sheet.location.path()).toBe('');
-    });
-
-    it('takes its address back as soon as "Fermer" is tapped, before the sheet has gone', async () => {
-      const sheet = await openSheet(record);
-      sheet.button('Fermer').click();
-      expect(sheet.location.path()).toBe('');
-      expect(sheet.modal.dismiss).toHaveBeenCalledWith(undefined, 'cancel');
-      const changes = sheet.location.urlChanges.length;
-      sheet.fixture.destroy();
-      expect(sheet.location.urlChanges.length).toBe(changes);
-    });
-
-    it('closes when the system goes back, leaving the screen’s address as it is', async () => {
-      const sheet = await openSheet(record);
-      sheet.location.simulateUrlPop('');
-      expect(sheet.modal.dismiss).toHaveBeenCalledWith(undefined, 'cancel');
-      const changes = sheet.location.urlChanges.length;
-      sheet.fixture.destroy();
-      expect(sheet.location.urlChanges.length).toBe(changes);
-    });
-
-    it.each<[string, Company, string]>([
-      [
-        'the company’s own number without an establishment one',
-        { id: 5, num_tahiti: 'T1001' },
-        '/entreprise/T1001',
-      ],
-      ['no number at all', { id: 5, nom_entreprise: 'Sans numéro' }, ''],
-    ])('names it by %s', async (_, company, path) => {
-      const sheet = await openSheet(company);
-      expect(sheet.location.path()).toBe(path);
     });
   });
 

@@ -35,7 +35,6 @@ import { ExternalLinksAdapter } from '../../core/platform/external-links.adapter
 import { FavoritesStore, matchesPair } from '../../core/storage/favorites.store';
 import { HistoryStore } from '../../core/storage/history.store';
 import { CompanyActionsComponent } from './company-actions.component';
-import { CompanyAddressService } from './company-address.service';
 import { firstFilled } from './filled-text';
 import { offerTile } from './offer-tile';
 import { companyView, establishmentView } from './record-cards';
@@ -80,13 +79,9 @@ export class CompanyModalComponent implements OnInit {
   private readonly favorites = inject(FavoritesStore);
   private readonly links = inject(ExternalLinksAdapter);
   private readonly modals = inject(ModalController);
-  private readonly address = inject(CompanyAddressService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly uploadPath = inject(ENVIRONMENT).uploadPath;
   private readonly locale = inject(LOCALE_ID);
-
-  /** Takes the sheet's address out of the history; set once the sheet shows it. */
-  private leaveAddress: () => void = () => undefined;
 
   protected readonly held = signal<Company | null>(null);
   protected readonly loading = signal(true);
@@ -151,11 +146,6 @@ export class CompanyModalComponent implements OnInit {
   ngOnInit(): void {
     const given = this.company() ?? null;
     this.held.set(given);
-    this.leaveAddress = this.address.showWhileOpen(
-      this.companies.displayTahitiId(given),
-      () => this.close(),
-      this.destroyRef,
-    );
     const id = [given?.id, this.companyId()].find(isRecordId);
     if (id === undefined) {
       this.loading.set(false);
@@ -185,7 +175,6 @@ export class CompanyModalComponent implements OnInit {
   }
 
   protected close(): void {
-    this.leaveAddress();
     void this.modals.dismiss(undefined, 'cancel');
   }
 

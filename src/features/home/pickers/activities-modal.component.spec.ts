@@ -194,6 +194,7 @@ describe('ActivitiesModalComponent', () => {
               filter: { simplelike: NAF_CODE_FIELDS.map((key) => ({ key, value: code })) },
               label,
             },
+            replaceUrl: true,
           },
         ],
       ]);

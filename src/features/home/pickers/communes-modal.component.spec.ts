@@ -100,6 +100,7 @@ describe('CommunesModalComponent', () => {
             filter: { simplelike: [{ key: 'com_etablissement', value: "Faa'a" }] },
             label: "Faa'a",
           },
+          replaceUrl: true,
         },
       ],
     ]);

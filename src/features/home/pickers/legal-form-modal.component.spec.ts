@@ -100,7 +100,10 @@ describe('LegalFormModalComponent', () => {
       expect(navigations).toEqual([
         [
           ['search'],
-          { state: { filter: { simple: [{ key: 'code_forme_juridique', value: '180' }] }, label } },
+          {
+            state: { filter: { simple: [{ key: 'code_forme_juridique', value: '180' }] }, label },
+            replaceUrl: true,
+          },
         ],
       ]);
       expect(calls).toEqual(['navigate', 'dismiss']);

@@ -6,7 +6,10 @@ import type { SearchPreset } from '../search-presets';
 
 /** How a picker sheet ends: closed, or on the search screen with the preset picked. */
 export interface PickerExit {
-  /** Navigation first, then closing. */
+  /**
+   * Navigation first, then closing. The search takes the place of the sheet's history entry:
+   * back from the search screen comes home, not to a closed sheet's entry.
+   */
   search(preset: SearchPreset): void;
   dismiss(): void;
 }
@@ -18,7 +21,7 @@ export function pickerExit(): PickerExit {
   const dismiss = () => void modals.dismiss();
   return {
     search: (preset) => {
-      void router.navigate(['search'], { state: preset });
+      void router.navigate(['search'], { state: preset, replaceUrl: true });
       dismiss();
     },
     dismiss,
