@@ -1,8 +1,8 @@
-import { DestroyRef, inject } from '@angular/core';
+import { DestroyRef, Injector, inject } from '@angular/core';
 import type { ModalOptions } from '@ionic/core/components';
 
 import type { Company } from '../../core/companies/company';
-import { ModalController } from '../../core/ionic/overlay-controllers';
+import type { SheetOptions } from '../../core/ionic/overlay-controllers';
 
 /** Every sheet of the home screen opens at full height, its only stop. */
 const FULL_HEIGHT = {
@@ -13,11 +13,11 @@ const FULL_HEIGHT = {
 
 /**
  * The sheets the home screen opens: the pickers, the offers feed and the company sheet. A sheet's
- * own code comes when it is first opened, and the screen may be gone by then. Made by the screen,
- * as it is built.
+ * own code comes when it is first opened, with the sheets' controller (no first visit needs it),
+ * and the screen may be gone by then. Made by the screen, as it is built.
  */
 export class HomeSheets {
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
   private destroyed = false;
 
   constructor() {
@@ -52,10 +52,13 @@ export class HomeSheets {
     );
   }
 
-  private async present(options: Promise<ModalOptions>): Promise<void> {
-    const loaded = await options;
+  private async present(options: Promise<SheetOptions>): Promise<void> {
+    const [loaded, { ModalController }] = await Promise.all([
+      options,
+      import('../../core/ionic/overlay-controllers'),
+    ]);
     if (this.destroyed) return;
-    const modal = await this.modals.create({ ...loaded, ...FULL_HEIGHT });
+    const modal = await this.injector.get(ModalController).create({ ...loaded, ...FULL_HEIGHT });
     await modal.present();
   }
 }
