@@ -8,13 +8,16 @@ import type { Received } from '../../../contract/received';
  */
 export type Company = Received<CompanyWithOffers, 'num_tahiti' | 'num_tahiti_etablissement'>;
 
+/** A member copied from a record: null when the record has none. */
+type Copied<K extends keyof Company> = Exclude<Company[K], undefined>;
+
 /** The summary of a record embedded in a consultation-history line; members in this order. */
 export interface HistoryPayload {
-  id: number | null;
-  nom_etablissement: string | null;
-  nom_entreprise: string | null;
-  num_tahiti: string | number | null;
-  num_tahiti_etablissement: string | number | null;
+  id: Copied<'id'>;
+  nom_etablissement: Copied<'nom_etablissement'>;
+  nom_entreprise: Copied<'nom_entreprise'>;
+  num_tahiti: Copied<'num_tahiti'>;
+  num_tahiti_etablissement: Copied<'num_tahiti_etablissement'>;
   commune: string | null;
   forme_juridique: string | null;
   /** The whole record as it was shown; left out when there was no record. */
