@@ -114,8 +114,12 @@ CREATE INDEX companies_by_naf_3 ON companies (naf_2008_etablissement_3);
 CREATE INDEX companies_by_naf_4 ON companies (naf_2008_etablissement_4);
 CREATE INDEX companies_by_naf_5 ON companies (naf_2008_etablissement_5);
 
--- Words of the names, acronym, Tahiti numbers, activity labels and commune, folded like the
--- searched text. Contentless: only matching and ranking are needed, the rows live in `companies`.
+-- Terms of the names, acronym, Tahiti numbers, activity labels and commune, as index-terms.ts
+-- writes them (folded words, joined forms, numbers' digits and parts, the names' marks).
+-- Contentless: only matching is needed, the rows live in `companies`. Beginnings of two to six
+-- letters have their own index, so that a word being typed reads its rows in order, a page at a
+-- time, instead of merging the hits of every word it begins (0.5 ms a page on 100,000 companies,
+-- 0.02 ms with it; the index is 63 % larger than with two and three letters alone).
 CREATE VIRTUAL TABLE companies_fts USING fts5 (
   noms,
   sigle,
@@ -124,13 +128,13 @@ CREATE VIRTUAL TABLE companies_fts USING fts5 (
   commune,
   content = '',
   tokenize = 'unicode61 remove_diacritics 2',
-  prefix = '2 3'
+  prefix = '2 3 4 5 6'
 );
 
 -- The same words, and one term per value of the fields listed in `field_values` (value-terms.ts),
 -- so that a preset and a typed text are one query of this index, which counts and pages them
--- without reading the rows. Apart from `companies_fts`, whose relevance order weighs the length of
--- a row's words, which the values' terms would lengthen.
+-- without reading the rows. Apart from `companies_fts`, which the order by relevance reads: its
+-- bands would otherwise be read from the larger index.
 CREATE VIRTUAL TABLE companies_values_fts USING fts5 (
   noms,
   sigle,
@@ -140,7 +144,7 @@ CREATE VIRTUAL TABLE companies_values_fts USING fts5 (
   valeurs,
   content = '',
   tokenize = 'unicode61 remove_diacritics 2',
-  prefix = '2 3'
+  prefix = '2 3 4 5 6'
 );
 
 -- The words of the full-text index with the number of rows holding each, for finding the words

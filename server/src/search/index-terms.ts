@@ -30,9 +30,25 @@ export const nameTerm = (joined: readonly string[]): string => NAME_MARK + joine
 /** The term of a name's first word (joined form). */
 export const firstWordTerm = (joined: string): string => FIRST_WORD_MARK + joined;
 
+/**
+ * The groups of the texts that repeat from row to row (activity labels, communes), kept: a
+ * directory holds a few hundred of them, which made most of the time spent writing its index.
+ */
+const repeated = new Map<string, string[][]>();
+const MOST_REPEATED = 10_000;
+
+function repeatedGroups(text: string): string[][] {
+  let groups = repeated.get(text);
+  if (!groups) {
+    if (repeated.size >= MOST_REPEATED) repeated.clear();
+    groups = wordGroups(text);
+    repeated.set(text, groups);
+  }
+  return groups;
+}
+
 /** Terms of a text: every part, and the joined form of each group of several parts. */
-function textTerms(text: string, into: Set<string>): string[][] {
-  const groups = wordGroups(text);
+function textTerms(text: string, into: Set<string>, groups = wordGroups(text)): string[][] {
   for (const parts of groups) {
     for (const part of parts) into.add(part);
     if (parts.length > 1) into.add(parts.join(''));
@@ -83,11 +99,14 @@ export function columnTerms(column: IndexColumn, row: Partial<IndexedFields>): s
   if (column === 'numeros') {
     numberTerms(row.num_tahiti ?? null, row.num_tahiti_etablissement ?? null, found);
   } else {
-    for (const field of FULLTEXT_SOURCES[column] as readonly (keyof IndexedFields)[]) {
-      const value = row[field];
+    // A value written twice (an establishment named as its company) gives the same terms.
+    const values = new Set(
+      (FULLTEXT_SOURCES[column] as readonly (keyof IndexedFields)[]).map((field) => row[field]),
+    );
+    for (const value of values) {
       if (typeof value !== 'string' || value === '') continue;
       if (column === 'noms') nameTerms(value, found);
-      else textTerms(value, found);
+      else textTerms(value, found, repeatedGroups(value));
     }
   }
   return [...found];
