@@ -86,6 +86,32 @@ test.describe('first paint and installation', () => {
     });
   }
 
+  test('a company’s own address draws the top of its sheet before any JavaScript runs, where the sheet then opens at once', async ({
+    page,
+  }) => {
+    const box = (element: Element) => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return [x, y, width, height].map(Math.round);
+    };
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto('/entreprise/T10001001');
+    const sheet = page.locator('#static-shell #static-sheet');
+    const drawn = {
+      cover: await sheet.locator('.static-cover').evaluate(box),
+      logo: await sheet.locator('.static-sheet-logo').evaluate(box),
+    };
+    await expect(sheet.locator('.static-sheet-logo')).toHaveJSProperty('complete', true);
+    await page.unroute('**/*.js');
+    await page.reload();
+    const opened = page.locator('ion-modal app-company-modal');
+    await expect(opened.getByRole('heading', { level: 1 })).toBeVisible();
+    await expect(page.locator('#static-shell')).toHaveCount(0);
+    expect({
+      cover: await opened.locator('.cover').evaluate(box),
+      logo: await opened.locator('.logo').evaluate(box),
+    }).toEqual(drawn);
+  });
+
   test('the application replaces the static search field of /search with its own, in the same place', async ({
     page,
   }) => {

@@ -16,7 +16,7 @@ const PAGE = `<!doctype html><html lang="fr"><head>
   name="description"
   content="Annuaire des entreprises"
 />
-</head><body><app-root></app-root></body></html>`;
+</head><body><app-root></app-root><div class="static-shell" id="static-shell"></div></body></html>`;
 
 let seeded: Seeded;
 let plain: FastifyInstance;
@@ -30,7 +30,7 @@ beforeAll(async () => {
   db.prepare(
     `UPDATE companies SET nom_etablissement = ?, num_tahiti_etablissement = 'H123456001',
        naf_2008_etablissement_label = 'Boulangerie', com_etablissement = 'Papeete',
-       couverture = 'uploads/covers/cover-01.png' WHERE id = 1`,
+       couverture = 'uploads/covers/cover-01.png', logo = 'uploads/logos/logo-01.png' WHERE id = 1`,
   ).run(HOSTILE_NAME);
   db.prepare(
     `UPDATE companies SET nom_etablissement = 'Sans établissement', num_tahiti = 'Z987654',
@@ -119,6 +119,30 @@ describe('a company’s own page', () => {
     const tags = head((await page(plain, '/entreprise/H123456001')).body);
     expect(tags.ogImage).toBe('/assets/images/logo/logo_neka.png');
     expect(tags.ogUrl).toBeNull();
+  });
+
+  it.each([
+    [
+      'its cover and its logo',
+      '/entreprise/H123456001',
+      '<div class="static-cover"><img class="static-cover-picture" src="/uploads/covers/cover-01.png" alt="" />' +
+        '<div class="static-cover-shade"></div></div>',
+      'src="/uploads/logos/logo-01.png"',
+    ],
+    [
+      'a black band and the packaged logo',
+      '/entreprise/Z987654',
+      '<div class="static-cover"></div>',
+      'src="/assets/images/logo/logo_neka.png"',
+    ],
+  ])('draws the top of the sheet in the static shell, with %s', async (_, url, cover, logo) => {
+    const { body } = await page(plain, url);
+    const shell = body.slice(body.indexOf('<div class="static-shell"'));
+    expect(shell).toMatch(
+      /^<div class="static-shell" id="static-shell"><div class="static-sheet" id="static-sheet">/,
+    );
+    expect(shell).toContain(cover);
+    expect(shell).toContain(`<div class="static-summary"><img class="static-sheet-logo" ${logo}`);
   });
 
   it('finds a company without an establishment number by its own number', async () => {

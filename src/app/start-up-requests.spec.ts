@@ -82,6 +82,19 @@ describe('provideStartUpRequests', () => {
     },
   );
 
+  it('asks for the record a company’s own address names as the app starts there', async () => {
+    const http = await start('/entreprise/T10001001');
+    http.expectOne('https://dir.test/api/companies/tahiti/T10001001').flush({ data: { id: 9 } });
+
+    // The address's route takes that answer; another number is asked for afresh.
+    const companies = TestBed.inject(CompaniesService);
+    expect(await firstValueFrom(companies.findByTahitiNumber$('T10001001'))).toEqual({ id: 9 });
+    companies.findByTahitiNumber$('T10001001').subscribe();
+    await settleTokenRead();
+    http.expectOne('https://dir.test/api/companies/tahiti/T10001001');
+    http.verify();
+  });
+
   it('asks for nothing when the app starts on another screen', async () => {
     const http = await start('/settings');
     http.verify();

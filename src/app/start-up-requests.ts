@@ -2,6 +2,7 @@ import { Location } from '@angular/common';
 import { inject, provideAppInitializer } from '@angular/core';
 import type { Routes } from '@angular/router';
 
+import { COMPANY_PAGE_PREFIX } from '../../contract/company-page';
 import { buildSearchFilter } from '../core/api/search-filter';
 import { CompaniesService } from '../core/companies/companies.service';
 import { StatsService } from '../features/home/figures/stats.service';
@@ -15,6 +16,9 @@ const HOME_PATH = 'home';
 /** The route of the search screen. */
 const SEARCH_PATH = 'search';
 
+/** The route of a company's own address, which opens its sheet over the home screen. */
+const COMPANY_PAGE_PATH = COMPANY_PAGE_PREFIX.replaceAll('/', '');
+
 /** The screen the address opens: the route that claims its first segment, home for the others. */
 export function openedScreen(pathname: string, table: Routes = routes): string {
   const first = pathname.split('/')[1] ?? '';
@@ -27,7 +31,8 @@ export function openedScreen(pathname: string, table: Routes = routes): string {
  * The first requests of the screen the app opens on leave as the app starts instead of once the
  * screen's code has run: on a phone's slow network their answers then come while the screen is
  * being built, not after. The home screen's are the key figures and the random offer; the search
- * screen's, the first page of the search its address and history entry hold.
+ * screen's, the first page of the search its address and history entry hold; a company's own
+ * address, the record it names.
  */
 export function provideStartUpRequests() {
   return provideAppInitializer(() => {
@@ -37,6 +42,9 @@ export function provideStartUpRequests() {
       case HOME_PATH:
         inject(StatsService).sendEarly();
         inject(OffersService).sendRandomEarly();
+        break;
+      case COMPANY_PAGE_PATH:
+        inject(CompaniesService).sendTahitiNumberEarly(pathname.slice(COMPANY_PAGE_PREFIX.length));
         break;
       case SEARCH_PATH: {
         const q = new URLSearchParams(search).get('q');

@@ -2,6 +2,7 @@ import { companyPagePath } from '../../../contract/company-page';
 import type { CompaniesRepository } from '../repositories/companies';
 import { MediaLinks } from '../repositories/media';
 import type { LinkPreview } from './link-preview';
+import type { SheetPictures } from './static-sheet';
 
 /** The app's packaged logo, the picture of a company that has none of its own. */
 export const PACKAGED_LOGO = 'assets/images/logo/logo_neka.png';
@@ -27,6 +28,12 @@ export function cutText(text: string, max: number): string {
 const filled = (...values: (string | null | undefined)[]): string =>
   values.find((value) => value != null && value.trim() !== '')?.trim() ?? '';
 
+/** What a company's own address shows of the company before the app runs. */
+export interface CompanyPreview extends LinkPreview {
+  /** The pictures of the top of its sheet, from the site root, as the app's sheet loads them. */
+  sheet: SheetPictures;
+}
+
 /**
  * The preview of the company a Tahiti number names, or null when it names none. Without a public
  * address the service cannot name the company's own pictures absolutely, so the page shows the
@@ -36,7 +43,7 @@ export async function companyPreview(
   companies: CompaniesRepository,
   num: string,
   publicUrl: string | null,
-): Promise<LinkPreview | null> {
+): Promise<CompanyPreview | null> {
   const company = await companies.findByTahitiNumber(num);
   if (!company) return null;
   const name = filled(company.nom_etablissement, company.nom_entreprise) || num;
@@ -54,5 +61,9 @@ export async function companyPreview(
       ? media.address(filled(company.couverture, company.logo) || PACKAGED_LOGO)!
       : `/${PACKAGED_LOGO}`,
     url: publicUrl ? publicUrl + companyPagePath(ownNumber) : null,
+    sheet: {
+      cover: filled(company.couverture) ? `/${filled(company.couverture)}` : null,
+      logo: `/${company.logo || PACKAGED_LOGO}`,
+    },
   };
 }

@@ -5,7 +5,9 @@ import type { FastifyInstance } from 'fastify';
 import { COMPANY_PAGE_PREFIX } from '../../../contract/company-page';
 import { TAHITI_NUMBER } from '../../../contract/tahiti-number';
 import { BAD_ADDRESS_PAGE } from '../pages/message-page';
-import { type LinkPreview, withLinkPreview } from '../pages/link-preview';
+import type { CompanyPreview } from '../pages/company-preview';
+import { withLinkPreview } from '../pages/link-preview';
+import { withStaticSheet } from '../pages/static-sheet';
 
 export interface CompanyPageOptions {
   appDir: string;
@@ -14,12 +16,12 @@ export interface CompanyPageOptions {
    * closes it): every company address then answers the app's own page, the same bytes whatever
    * the number, so that the page tells nothing the API would refuse to tell.
    */
-  preview: ((num: string) => Promise<LinkPreview | null>) | null;
+  preview: ((num: string) => Promise<CompanyPreview | null>) | null;
 }
 
 /**
- * A company's own address answers the app's page, titled and described for link previews; the app
- * then opens the company's sheet. A number that names nothing gets the plain page with a 404, a
+ * A company's own address answers the app's page, titled and described for link previews, with the
+ * top of the company's sheet drawn in its static shell; the app then opens the company's sheet. A number that names nothing gets the plain page with a 404, a
  * malformed one a short page that leads home.
  */
 export function companyPageRoute(app: FastifyInstance, { appDir, preview }: CompanyPageOptions) {
@@ -31,6 +33,8 @@ export function companyPageRoute(app: FastifyInstance, { appDir, preview }: Comp
     const { num } = request.params;
     if (!TAHITI_NUMBER.test(num)) return reply.code(400).send(BAD_ADDRESS_PAGE);
     const found = await preview(num);
-    return found ? reply.send(withLinkPreview(page, found)) : reply.code(404).send(page);
+    return found
+      ? reply.send(withStaticSheet(withLinkPreview(page, found), found.sheet))
+      : reply.code(404).send(page);
   });
 }

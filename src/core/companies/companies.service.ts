@@ -49,6 +49,9 @@ export class CompaniesService {
   /** The first page of a search sent as the app starts, with the filter it was sent for. */
   private earlySearch: { filter: string; answer: EarlyRequest<PagedAnswer<Company>> } | null = null;
 
+  /** The record a company's own address names, sent as the app starts, with that number. */
+  private earlyNumber: { num: string; answer: EarlyRequest<Company | null> } | null = null;
+
   /**
    * Sends the first page of the search the first screen is about to ask for (see EarlyRequest);
    * the next search$ takes it if it asks for that very page, and drops it otherwise.
@@ -88,8 +91,24 @@ export class CompaniesService {
     );
   }
 
+  /**
+   * Sends the request of the record a company's own address names as the app starts (see
+   * EarlyRequest); the next findByTahitiNumber$ takes it if it asks for that very number.
+   */
+  sendTahitiNumberEarly(num: string): void {
+    const answer = new EarlyRequest(() => this.tahitiNumberRequest$(num));
+    answer.send();
+    this.earlyNumber = { num, answer };
+  }
+
   /** The record a Tahiti number names, or null when it names none or the request fails. */
   findByTahitiNumber$(num: string): Observable<Company | null> {
+    const early = this.earlyNumber;
+    this.earlyNumber = null;
+    return early?.num === num ? early.answer.take() : this.tahitiNumberRequest$(num);
+  }
+
+  private tahitiNumberRequest$(num: string): Observable<Company | null> {
     if (!TAHITI_NUMBER.test(num)) return of(null);
     return this.api.get<ApiEnvelope<Company>>(`${ENDPOINTS.companyByTahitiNumber}/${num}`).pipe(
       map((body) => body?.data ?? null),

@@ -1,5 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
+import { STATIC_SHEET_ID } from '../../../contract/company-page';
+
 /** The header band and tab bar that index.html draws before the application has started. */
 @Injectable({ providedIn: 'root' })
 export class StaticShellAdapter {
@@ -25,6 +27,11 @@ export class StaticShellAdapter {
   /** Whether the shell still covers the application. */
   shown(): boolean {
     return this.document.getElementById('static-shell') !== null;
+  }
+
+  /** Whether the shell draws the top of a company's sheet (on a company's own address). */
+  drawsSheet(): boolean {
+    return this.document.getElementById(STATIC_SHEET_ID) !== null;
   }
 
   /** Takes the shell away, or as soon as nothing holds it. */
