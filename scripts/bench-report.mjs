@@ -54,6 +54,8 @@ const WARM_MS = 10;
 const FIRST_MS = 50;
 const PEAK_BYTES = GIGABYTE;
 const SQLITE_SEED_SECONDS = 120;
+/** Two services on one PostgreSQL against one. */
+const TWO_SERVICES_RATIO = 1.6;
 
 const mark = (ok) => (ok ? '✓' : '✗');
 
@@ -72,10 +74,15 @@ function scaleFigure(ctx, line) {
   }
   if (line.run) {
     const run = ctx[line.run];
-    if (!run) return '— (en cache)';
+    if (!run) return line.run === 'seeding' ? '— (en cache)' : '—';
     const fast =
       ctx.engine !== 'sqlite' || line.run !== 'seeding' || run.seconds < SQLITE_SEED_SECONDS;
     return `${mark(run.peakBytes <= PEAK_BYTES && fast)} ${runText(run)}`;
+  }
+  if (line.twoServices) {
+    if (!ctx.twoServices || !ctx.distinct) return '—';
+    const ratio = ctx.twoServices.rate / ctx.distinct.rate;
+    return `${mark(ratio >= TWO_SERVICES_RATIO)} ${ctx.twoServices.rate} req/s, ${ratio.toFixed(2)} × un service (charge ${ctx.twoServices.load})`;
   }
   if (!ctx.distinct) return '—';
   const target = ctx.engine === 'postgres' ? 1000 : 1500;
@@ -92,6 +99,7 @@ export function printScaleTable(contexts, companies) {
         search,
       })),
     { label: 'recherches toutes différentes, 32 connexions' },
+    { label: 'les mêmes sur deux services et une base', twoServices: true },
     { label: 'génération de l’échantillon', run: 'seeding' },
     { label: 'import de l’extrait CSV', run: 'importing' },
   ];

@@ -38,7 +38,8 @@ function freePort() {
   });
 }
 
-export async function serverStep(ctx) {
+/** Starts a service process on the sample of `ctx`; answers its address once it is ready. */
+async function startService(ctx) {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,
@@ -63,8 +64,13 @@ export async function serverStep(ctx) {
     });
     child.on('exit', (code) => fail(new Error(`the service stopped (code ${code})`)));
   });
-  ctx.baseUrl = `http://127.0.0.1:${port}`;
-  ctx.log(`Service : ${ctx.baseUrl} (${ctx.args.workers} processus, ${ctx.engine})`);
+  const url = `http://127.0.0.1:${port}`;
+  ctx.log(`Service : ${url} (${ctx.args.workers} processus, ${ctx.engine})`);
+  return url;
+}
+
+export async function serverStep(ctx) {
+  ctx.baseUrl = await startService(ctx);
 }
 
 /** A line of the service table from one autocannon run. */
@@ -128,46 +134,68 @@ export async function httpStep(ctx) {
   );
 }
 
-/**
- * Searches that are all different, as many people typing: each word of the sample's vocabulary
- * sent once, alone or with one of the presets, over 32 connections. No answer is kept from an
- * earlier one: this is what the service sustains when every search is new.
- */
-export async function distinctStep(ctx) {
+/** Each word of the sample's vocabulary, alone then with each preset, as requests in turn. */
+function distinctRequests(ctx) {
   const words = vocabularyWords(ctx.dbPath, DISTINCT_WORDS);
   const presets = [null, ...SEARCH_PRESETS];
   let next = 0;
-  const request = {
-    method: 'GET',
-    setupRequest: (req) => {
-      const n = next++;
-      const word = words[Math.floor(n / presets.length) % words.length];
-      const filters = buildSearchFilter(presets[n % presets.length], word);
-      return { ...req, path: companiesPage(1), headers: requestHeaders('', filters) };
+  return {
+    size: words.length * presets.length,
+    sent: () => next,
+    request: {
+      method: 'GET',
+      setupRequest: (req) => {
+        const n = next++;
+        const word = words[Math.floor(n / presets.length) % words.length];
+        const filters = buildSearchFilter(presets[n % presets.length], word);
+        return { ...req, path: companiesPage(1), headers: requestHeaders('', filters) };
+      },
     },
   };
-  const target = ctx.engine === 'postgres' ? 1000 : 1500;
-  const run = await runAutocannon({
-    url: ctx.baseUrl,
-    connections: 32,
-    duration: ctx.args.duration,
-    requests: [request],
-  });
-  const sent = Math.min(next, words.length * presets.length);
-  ctx.report.push(
-    reportRow(
-      `toutes différentes (${sent} sur ${words.length} mots × ${presets.length})`,
-      32,
-      null,
-      run,
-      rateGoal(run.result, target),
+}
+
+/**
+ * 32 connections shared among the services at `urls`, at once: their requests per second, in a
+ * line of the service table named by `name` once the requests are sent.
+ */
+async function distinctRate(ctx, urls, requests, name) {
+  const runs = await Promise.all(
+    urls.map((url) =>
+      runAutocannon({
+        url,
+        connections: 32 / urls.length,
+        duration: ctx.args.duration,
+        requests: [requests.request],
+      }),
     ),
   );
-  ctx.distinct = {
-    rate: Math.round(run.result.requests.average),
-    load: load(),
-    repeated: next > sent,
-  };
+  const rate = runs.reduce((sum, run) => sum + run.result.requests.average, 0);
+  const target = ctx.engine === 'postgres' ? 1000 : 1500;
+  const [first] = runs;
+  const goal = rate >= target ? `✓ ≥ ${target} req/s` : `✗ < ${target} req/s`;
+  ctx.report.push({ ...reportRow(name(), 32, null, first, goal), 'req/s': Math.round(rate) });
+  return { rate: Math.round(rate), load: load() };
+}
+
+/**
+ * Searches that are all different, as many people typing: each word of the sample's vocabulary
+ * sent once, alone or with one of the presets, over 32 connections. No answer is kept from an
+ * earlier one: this is what the service sustains when every search is new. On PostgreSQL, then
+ * over two services on the one database, as a second machine would add.
+ */
+export async function distinctStep(ctx) {
+  const requests = distinctRequests(ctx);
+  const label = () =>
+    `toutes différentes (${Math.min(requests.sent(), requests.size)} de ${requests.size})`;
+  ctx.distinct = await distinctRate(ctx, [ctx.baseUrl], requests, label);
+  if (ctx.engine !== 'postgres') return;
+  const second = await startService(ctx);
+  ctx.twoServices = await distinctRate(
+    ctx,
+    [ctx.baseUrl, second],
+    requests,
+    () => `${label()}, deux services`,
+  );
 }
 
 /** Times each search is answered afresh in the first-answer step. */
