@@ -31,6 +31,12 @@ export function listOrder(
   return expr === table.key ? { by: 'key', dir } : { by: 'field', expr, dir };
 }
 
+/** Whether a list without text is in ascending key order. */
+export const inKeyOrder = (order: ListOrder, table: ListedTable): boolean =>
+  (order.by === 'key' && order.dir === 'ASC') ||
+  order.by === 'relevance' ||
+  (order.by === 'default' && table.defaultOrder === table.key);
+
 /** Whether rows ordered so are ordered by relevance bands first, then by the key alone. */
 export const followsBands = (order: ListOrder): boolean =>
   order.by === 'key' || order.by === 'relevance';

@@ -12,7 +12,7 @@ import { own, unstorable } from './conditions';
 import { SQLITE, type SqlDialect } from './dialect';
 import { FilterError } from './query-filters';
 import { readConditions } from './conditions';
-import { listOrder, orderSql } from './list-order';
+import { type ListOrder, inKeyOrder, listOrder, orderSql } from './list-order';
 import { type TextQuery, textHits } from './text-hits';
 
 export type SqlValue = string | number | null;
@@ -175,23 +175,7 @@ export function toSql(
   if (text === null || text.length === 0) {
     // Punctuation alone finds nothing.
     if (text !== null) where.push(dialect.nothing);
-    const clause = where.length > 0 ? ` WHERE ${where.join(' AND ')}` : '';
-    const orderBy = orderSql(order, table, dialect, null);
-    // Every key of a list in key order is read: gathered by the conditions' indexes and sorted
-    // by the caller, rather than found by walking the whole table in key order.
-    const keysToSort = orderBy === table.key || orderBy === `${table.key} ASC`;
-    return paged({
-      countSql: `SELECT count(*) FROM ${table.from}${clause}`,
-      countParams: params,
-      pageSql: `SELECT ${request.select} FROM ${table.from}${clause} ORDER BY ${orderBy} LIMIT ? OFFSET ?`,
-      params,
-      keysSql:
-        where.length === 0
-          ? null
-          : `SELECT ${table.key} FROM ${table.from}${clause}${keysToSort ? '' : ` ORDER BY ${orderBy}`}`,
-      keysParams: params,
-      keysToSort,
-    });
+    return paged(plainList(table, dialect, request.select, order, where, params));
   }
   const tiers = [text, ...(request.approximate ?? [])];
   return paged(
@@ -207,6 +191,34 @@ export function toSql(
       indexed,
     }),
   );
+}
+
+/** A list without text: the listed rows that meet the conditions. */
+function plainList(
+  table: ListedTable,
+  dialect: SqlDialect,
+  select: string,
+  order: ListOrder,
+  where: readonly string[],
+  params: SqlValue[],
+): TextQuery {
+  const clause = where.length > 0 ? ` WHERE ${where.join(' AND ')}` : '';
+  const orderBy = orderSql(order, table, dialect, null);
+  // Every key of a list in key order is read: gathered by the conditions' indexes and sorted by
+  // the caller, rather than found by walking the whole table in key order.
+  const keysToSort = inKeyOrder(order, table);
+  return {
+    countSql: `SELECT count(*) FROM ${table.from}${clause}`,
+    countParams: params,
+    pageSql: `SELECT ${select} FROM ${table.from}${clause} ORDER BY ${orderBy} LIMIT ? OFFSET ?`,
+    params,
+    keysSql:
+      where.length === 0
+        ? null
+        : `SELECT ${table.key} FROM ${table.from}${clause}${keysToSort ? '' : ` ORDER BY ${orderBy}`}`,
+    keysParams: params,
+    keysToSort,
+  };
 }
 
 /** The typed words of a text search; null without one, empty when none is searchable. */
