@@ -184,6 +184,7 @@ describe('HomePage', () => {
       placeholder: () => root.querySelector('app-home-placeholder'),
       headings: () => all('ion-content h2').map(text),
       values: () => all('.figure-value').map(text),
+      failure: () => text(root.querySelector('.failure')),
       times: () => all('.figure-time').map(text),
       cards: () => all('.card'),
       favorites: () => all('.favorites ion-item'),
@@ -307,16 +308,26 @@ describe('HomePage', () => {
       },
     );
 
-    it('shows 0 with "—" and no message when the first load fails, and the strip says so', async () => {
+    it('says a failed first load failed, keeps the dashes, and asks again on "Réessayer"', async () => {
       const home = await open();
       stats.fail();
       offers.answer(null);
       await home.settle();
-      expect(home.values()).toEqual(['0', '0', '0']);
+      expect(home.values()).toEqual(['—', '—', '—']);
       expect(home.times()).toEqual(['—', '—', '—']);
-      expect(home.emptyTexts()).toEqual(['Aucune entreprise récente disponible.']);
+      expect(home.failure()).toBe('Impossible de charger les chiffres.');
+      expect(home.emptyTexts()).toEqual(['Impossible de charger les nouvelles entreprises.']);
       expect(console.warn).toHaveBeenCalledWith('Erreur API stats :', expect.any(Error));
       expect(home.headings()).not.toContain('Offres spéciales');
+
+      await home.tap(home.button('Réessayer'));
+      expect(stats.requests).toHaveLength(2);
+      expect(home.failure()).toBe('');
+      stats.answer(figures(0, 0, 0));
+      frames.at(1000);
+      await home.settle();
+      expect(home.values()).toEqual(['0', '0', '0']);
+      expect(home.emptyTexts()).toEqual(['Aucune entreprise récente disponible.']);
     });
 
     it('puts the first five recent companies in the strip and starts their picture checks at once', async () => {
@@ -391,6 +402,7 @@ describe('HomePage', () => {
       expect(home.values()).toEqual(['50', '40', '10']);
       expect(home.times()[0]).toBe(time);
       expect(home.cards()).toHaveLength(1);
+      expect(home.failure()).toBe('Impossible de charger les chiffres.');
     });
 
     it('ends on the later answer of two quick refreshes', async () => {

@@ -90,6 +90,10 @@ describe('OffersModalComponent', () => {
               answered = true;
               subscriber.next(value);
             },
+            error: (error) => {
+              answered = true;
+              subscriber.error(error);
+            },
             complete: () => subscriber.complete(),
           });
           return () => {
@@ -115,6 +119,10 @@ describe('OffersModalComponent', () => {
       request.reply.complete();
       fixture.detectChanges();
     };
+    const fail = () => {
+      requests.at(-1)!.reply.error(new Error('500'));
+      fixture.detectChanges();
+    };
     const posts = () => all('article.post');
     const button = (post: HTMLElement, name: RegExp) =>
       all('ion-button', post).find((b) => name.test(text(b)))!;
@@ -122,7 +130,10 @@ describe('OffersModalComponent', () => {
       fixture,
       root,
       answer,
+      fail,
       posts,
+      failure: () => text(root.querySelector('app-failure-line p')),
+      retry: () => root.querySelector<HTMLElement>('app-failure-line button')!,
       button,
       text,
       skeletons: () => all('.post .line-85').length,
@@ -195,6 +206,34 @@ describe('OffersModalComponent', () => {
     expect(feed.emptyText()).toBe('Aucune offre disponible pour le moment.');
     feed.scrollToEnd();
     expect(requests).toHaveLength(1);
+  });
+
+  it('says a failed first page failed, not that there is no offer, and asks again on "Réessayer"', () => {
+    const feed = open();
+    feed.fail();
+    expect(feed.failure()).toBe('Impossible de charger les offres. Réessayer');
+    expect(feed.emptyText()).toBe('');
+    feed.scrollToEnd();
+    expect(requests).toHaveLength(1);
+    feed.tap(feed.retry());
+    expect(requests.map((r) => r.page)).toEqual([1, 1]);
+    expect(feed.skeletons()).toBe(4);
+    feed.answer(page(range(1, 10), 1, 2));
+    expect(feed.posts()).toHaveLength(10);
+    expect(feed.failure()).toBe('');
+  });
+
+  it('keeps the posts of a later page that failed, and asks for that page again', () => {
+    const feed = open();
+    feed.answer(page(range(1, 10), 1, 2));
+    feed.scrollToEnd();
+    feed.fail();
+    expect(feed.posts()).toHaveLength(10);
+    expect(feed.failure()).toBe('Impossible de charger les offres. Réessayer');
+    feed.tap(feed.retry());
+    feed.answer(page(range(11, 5), 2, 2));
+    expect(requests.map((r) => r.page)).toEqual([1, 2, 2]);
+    expect(feed.posts()).toHaveLength(15);
   });
 
   it('keeps likes on the device, in the order they were given, and reads them on every opening', () => {

@@ -22,6 +22,7 @@ import pricetagOutline from 'ionicons-svg/pricetag-outline.svg';
 import { FallbackLogoDirective } from '../../core/companies/fallback-logo.directive';
 import type { Offer } from '../../core/companies/offer';
 import { call, heart, heartOutline, shareSocialOutline } from '../../core/icons/shared-icons';
+import { FailureLineComponent } from '../../core/layout/failure-line.component';
 import { SheetHeadingComponent } from '../../core/layout/sheet-heading.component';
 import { addSvgIcons } from '../../core/icons/svg-icons';
 import { ClipboardAdapter } from '../../core/platform/clipboard.adapter';
@@ -40,7 +41,12 @@ type OfferId = number | string;
 /** Every offer published on the directory, ten at a time, to contact, share and like. */
 @Component({
   selector: 'app-offers-modal',
-  imports: [IonicElementsDirective, SheetHeadingComponent, FallbackLogoDirective],
+  imports: [
+    FailureLineComponent,
+    IonicElementsDirective,
+    SheetHeadingComponent,
+    FallbackLogoDirective,
+  ],
   templateUrl: './offers-modal.component.html',
   styleUrl: './offers-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -59,6 +65,8 @@ export class OffersModalComponent {
   private readonly currentPage = signal(1);
   private readonly perPage = PER_PAGE;
   private readonly hasMoreData = signal(true);
+  /** The last page asked for failed: the feed says so, and "Réessayer" asks for it again. */
+  protected readonly failed = signal(false);
   private readonly likedOffers = signal<ReadonlySet<OfferId>>(this.likes.loadLikes());
 
   protected readonly posts = computed(() =>
@@ -86,25 +94,32 @@ export class OffersModalComponent {
   }
 
   /** The next page, after the ones shown; one request at a time. */
-  private loadOffers(): void {
+  protected loadOffers(): void {
     if (this.isLoading()) return;
     this.isLoading.set(true);
+    this.failed.set(false);
     const page = this.currentPage();
     this.offersService
       .list$(page, this.perPage)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((answer) => {
-        this.offers.update((offers) => [...offers, ...(answer.data ?? [])]);
-        const more = page < answer.last_page;
-        this.hasMoreData.set(more);
-        if (more) this.currentPage.set(page + 1);
-        this.isLoading.set(false);
+      .subscribe({
+        next: (answer) => {
+          this.offers.update((offers) => [...offers, ...(answer.data ?? [])]);
+          const more = page < answer.last_page;
+          this.hasMoreData.set(more);
+          if (more) this.currentPage.set(page + 1);
+          this.isLoading.set(false);
+        },
+        error: () => {
+          this.failed.set(true);
+          this.isLoading.set(false);
+        },
       });
   }
 
   /** The trigger's spinner goes at once: the posts show up when their page comes. */
   protected loadMore(event: InfiniteScrollCustomEvent): void {
-    if (this.hasMoreData() && !this.isLoading()) this.loadOffers();
+    if (this.hasMoreData() && !this.isLoading() && !this.failed()) this.loadOffers();
     void event.target.complete();
   }
 

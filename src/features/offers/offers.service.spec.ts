@@ -59,19 +59,16 @@ describe('OffersService', () => {
       ['a failed request', { status: 500, statusText: 'Server Error' }, 'boom', HttpErrorResponse],
       ['a body without data', undefined, {}, Error],
       ['a body whose data is null', undefined, { data: null }, Error],
-    ])('turns %s into an empty page after a log line', async (_case, status, body, failure) => {
-      const result = firstValueFrom(offers.list$(3, 5));
-      await settleTokenRead();
-      http.expectOne('https://dir.test/api/offers?page=3').flush(body, status);
-      expect(await result).toEqual({
-        current_page: 3,
-        data: [],
-        last_page: 1,
-        per_page: 5,
-        total: 0,
-      });
-      expect(log).toHaveBeenLastCalledWith('Erreur API offres:', expect.any(failure));
-    });
+    ])(
+      'passes %s on after a log line, for the feed to say so',
+      async (_case, status, body, failure) => {
+        const result = firstValueFrom(offers.list$(3, 5));
+        await settleTokenRead();
+        http.expectOne('https://dir.test/api/offers?page=3').flush(body, status);
+        await expect(result).rejects.toBeInstanceOf(failure);
+        expect(log).toHaveBeenLastCalledWith('Erreur API offres:', expect.any(failure));
+      },
+    );
   });
 
   describe('random$', () => {

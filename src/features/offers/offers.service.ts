@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, map, of } from 'rxjs';
+import { Observable, catchError, map, of, tap } from 'rxjs';
 
 import * as ENDPOINTS from '../../../contract/endpoints';
 import type { ApiEnvelope, PagedResult } from '../../../contract/envelope';
-import { emptyPage } from '../../core/api/empty-page';
 import { ApiService } from '../../core/api/api.service';
 import { EarlyRequest } from '../../core/api/early-request';
 import { FALLBACK_LOGO } from '../../core/companies/companies.service';
@@ -19,7 +18,10 @@ export class OffersService {
   private readonly api = inject(ApiService);
   private readonly links = inject(ExternalLinksAdapter);
 
-  /** One page: the page travels in the address, the size in the filter; never fails. */
+  /**
+   * One page: the page travels in the address, the size in the filter. A failure (or a body without
+   * a page) is logged and passed on, for the feed to say so.
+   */
   list$(page = 1, perPage = 10): Observable<PagedResult<Offer>> {
     return this.api
       .get<ApiEnvelope<PagedResult<Offer>>>(`${ENDPOINT}?page=${page}`, {
@@ -31,10 +33,7 @@ export class OffersService {
           if (!body?.data) throw new Error('offers page without data');
           return body.data;
         }),
-        catchError((error: unknown) => {
-          console.error('Erreur API offres:', error);
-          return of(emptyPage<Offer>(page, perPage));
-        }),
+        tap({ error: (error: unknown) => console.error('Erreur API offres:', error) }),
       );
   }
 

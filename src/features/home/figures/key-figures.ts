@@ -29,18 +29,25 @@ export class KeyFigures {
   private readonly displayed = signal<CompanyCounts>(NO_COUNTS);
   private readonly lastUpdated = signal<Date | null>(null);
   private readonly recent = signal<Company[]>([]);
+  private readonly failure = signal(false);
   private hasAnimated = false;
   /** Stops the count-up running; a newer count-up takes its place. */
   private stopCountUp: (() => void) | null = null;
 
   /** A request for the figures is on its way. */
   readonly statsLoading = this.loading.asReadonly();
+  /** The last request failed: the panel says so, with a way to ask again. */
+  readonly failed = this.failure.asReadonly();
   /** At most five, for the newest companies' strip. */
   readonly recentCompanies = this.recent.asReadonly();
-  /** The three lines as shown, values formatted the French way. */
+  /**
+   * The three lines as shown, values formatted the French way; dashes until figures have come, so
+   * that a failure never reads as a directory of no company.
+   */
   readonly figures = computed((): Figure[] => {
     const shown = this.displayed();
-    const value = (count: number) => formatNumber(count, this.locale, '1.0-3');
+    const known = this.stats() !== null;
+    const value = (count: number) => (known ? formatNumber(count, this.locale, '1.0-3') : '—');
     return [
       { title: 'Entreprises totales', value: value(shown.total), icon: 'business-outline' },
       { title: 'Actives', value: value(shown.actifs), icon: 'checkmark-circle-outline' },
@@ -59,6 +66,7 @@ export class KeyFigures {
   /** Asks for the figures; `ended` runs once the answer or the failure is in. */
   getStats(ended: () => void = () => undefined): void {
     this.loading.set(true);
+    this.failure.set(false);
     this.statsService
       .list$()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -78,6 +86,7 @@ export class KeyFigures {
         },
         error: (error: unknown) => {
           console.warn('Erreur API stats :', error);
+          this.failure.set(true);
           this.loading.set(false);
           ended();
         },

@@ -35,6 +35,8 @@ export interface AccordionPicker<T> {
   readonly heading: string;
   readonly icon: string;
   readonly emptyText: string;
+  /** What a failed page says; a list that cannot fail has none. */
+  readonly failureText?: string;
   readonly placeholder: string;
   readonly toggleLabel: string;
   readonly skeletonRows: number;

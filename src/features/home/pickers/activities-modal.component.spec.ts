@@ -147,6 +147,22 @@ describe('ActivitiesModalComponent', () => {
     expect(sheet.titles()).toEqual(['Pêche']);
   });
 
+  it('says a failed first page failed, not that nothing exists, and reloads on "Réessayer"', () => {
+    const sheet = open();
+    pages.last().fail();
+    sheet.update();
+    expect(sheet.failure()).toBe('Impossible de charger les catégories. Réessayer');
+    expect(sheet.emptyText()).toBe('');
+    expect(sheet.toggle()?.disabled).toBe(true);
+    sheet.retry();
+    expect(pages.sent).toHaveLength(2);
+    expect(sheet.placeholders()).toBe(6);
+    pages.last().answer(page([category(1, 'Pêche')], 1, 1));
+    sheet.update();
+    expect(sheet.titles()).toEqual(['Pêche']);
+    expect(sheet.failure()).toBe('');
+  });
+
   it('shows the empty text for a search without results, and clearing reloads the full list at once', () => {
     vi.useFakeTimers();
     const sheet = open();

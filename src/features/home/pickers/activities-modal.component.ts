@@ -36,6 +36,7 @@ export class ActivitiesModalComponent implements AccordionPicker<Activity> {
   readonly heading = HEADING;
   readonly icon = 'briefcase-outline';
   readonly emptyText = 'Aucune catégorie trouvée.';
+  readonly failureText = 'Impossible de charger les catégories.';
   readonly placeholder = 'Rechercher par intitulé ou code (ex: 56.10A)';
   readonly toggleLabel = 'Déplier/replier toutes les catégories';
   readonly skeletonRows = SKELETON_ROWS;

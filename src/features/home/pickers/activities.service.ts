@@ -15,12 +15,10 @@ const ENDPOINT = ENDPOINTS.activityCategories;
 export class ActivitiesService {
   private readonly api = inject(ApiService);
 
-  /** One page; never fails: a failed request yields an empty page. */
+  /** One page; a failure is logged and passed on. */
   list$(page = 1, perPage = 50, filters?: QueryFilters): Observable<PagedResult<ActivityCategory>> {
     return pagedList$<ActivityCategory>(
       this.api.paginate(ENDPOINT, perPage, page, filters),
-      page,
-      perPage,
       'ActivitiesService.list$ error',
     );
   }

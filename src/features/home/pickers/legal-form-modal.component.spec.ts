@@ -73,18 +73,26 @@ describe('LegalFormModalComponent', () => {
     expect(sheet.infiniteScroll()).toBeNull();
   });
 
-  it('keeps the rows shown when a further page fails, and stops paging', () => {
+  it('keeps the rows shown when a further page fails, says so after them, and asks for that page again', () => {
     vi.useFakeTimers();
     const sheet = open();
     pages.last().answer({ current_page: 1, last_page: 3, data: [{ name: 'A', code: '1' }] });
     sheet.update();
     sheet.scrollToEnd();
-    // What the service hands on for a failed page.
-    pages.last().answer({ current_page: 2, data: [], last_page: 1, per_page: 20, total: 0 });
+    pages.last().fail();
     vi.advanceTimersByTime(0);
     sheet.update();
     expect(sheet.titles()).toEqual(['A']);
     expect(sheet.infiniteScroll()).toBeNull();
+    expect(sheet.failure()).toBe('Impossible de charger les formes juridiques. Réessayer');
+
+    sheet.retry();
+    expect(pages.sent.map((sent) => sent.page)).toEqual([1, 2, 2]);
+    pages.last().answer({ current_page: 2, last_page: 3, data: [{ name: 'B', code: '2' }] });
+    sheet.update();
+    expect(sheet.titles()).toEqual(['A', 'B']);
+    expect(sheet.failure()).toBe('');
+    expect(sheet.infiniteScroll()).not.toBeNull();
   });
 
   it.each([

@@ -15,12 +15,10 @@ const ENDPOINT = ENDPOINTS.legalForms;
 export class LegalFormsService {
   private readonly api = inject(ApiService);
 
-  /** One page; never fails: a failed request yields an empty page. */
+  /** One page; a failure is logged and passed on. */
   list$(page = 1, perPage = 20, filters?: QueryFilters): Observable<PagedResult<LegalForm>> {
     return pagedList$<LegalForm>(
       this.api.paginate(ENDPOINT, perPage, page, filters),
-      page,
-      perPage,
       'LegalFormsService.list$ error',
     );
   }

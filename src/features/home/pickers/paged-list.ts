@@ -1,17 +1,14 @@
-import { Observable, catchError, map, of } from 'rxjs';
+import { Observable, map, tap } from 'rxjs';
 
 import type { PagedResult } from '../../../../contract/envelope';
-import { emptyPage } from '../../../core/api/empty-page';
 import { isJsonObject } from '../../../../contract/json-object';
 
 /**
- * A picker's page: the body's `data` member when that is an object, else the body itself. A failure is
- * logged under the caller's text and becomes an empty page, so the picker just stops paging.
+ * A picker's page: the body's `data` member when that is an object, else the body itself. A failure
+ * is logged under the caller's text and passed on: the picker says it failed, and can ask again.
  */
 export function pagedList$<T>(
   request: Observable<unknown>,
-  page: number,
-  perPage: number,
   errorText: string,
 ): Observable<PagedResult<T>> {
   return request.pipe(
@@ -20,9 +17,6 @@ export function pagedList$<T>(
       (body) =>
         (isJsonObject(body) && isJsonObject(body['data']) ? body['data'] : body) as PagedResult<T>,
     ),
-    catchError((error: unknown) => {
-      console.debug(errorText, error);
-      return of(emptyPage<T>(page, perPage));
-    }),
+    tap({ error: (error: unknown) => console.debug(errorText, error) }),
   );
 }

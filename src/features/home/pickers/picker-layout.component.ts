@@ -24,6 +24,7 @@ import { defineCustomElement as defineSkeletonText } from '@ionic/core/component
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import folderOpenOutline from 'ionicons-svg/folder-open-outline.svg';
 
+import { FailureLineComponent } from '../../../core/layout/failure-line.component';
 import { SheetHeadingComponent } from '../../../core/layout/sheet-heading.component';
 import { addSvgIcons } from '../../../core/icons/svg-icons';
 import { AnimationFramesAdapter } from '../../../core/platform/animation-frames.adapter';
@@ -45,6 +46,7 @@ const NEAR_END_PX = 200;
 @Component({
   selector: 'app-picker-layout',
   imports: [
+    FailureLineComponent,
     IonInfiniteScrollContentDirective,
     IonInfiniteScrollDirective,
     IonSearchbarDirective,
@@ -62,6 +64,8 @@ export class PickerLayoutComponent {
   readonly icon = input.required<string>();
   readonly list = input.required<PickerListView>();
   readonly emptyText = input.required<string>();
+  /** What a failed page says, above its "Réessayer". */
+  readonly failureText = input('');
   /** The search field's placeholder, and its name. */
   readonly placeholder = input.required<string>();
   readonly skeletonRows = input.required<number>();

@@ -19,6 +19,9 @@ export interface PickerListView {
   readonly infiniteDisabled: Signal<boolean>;
   readonly isInitialLoading: Signal<boolean>;
   readonly isPaging: Signal<boolean>;
+  /** The last page asked for failed; `retry` asks for it again. */
+  readonly failed: Signal<boolean>;
+  retry(): void;
   loadMore(event: InfiniteScrollCustomEvent): void;
   loadNextPage(): boolean;
   onSearchInput(value: string | null | undefined): void;
@@ -40,8 +43,8 @@ export interface PickerListOptions<T> {
 /**
  * The paged, searchable list of a picker sheet: a page at a time, a debounced search that starts
  * again from page 1, and further pages when the end of the list comes near. A reload drops the
- * page still on its way, so a new search never shows rows of the previous one; nothing pending
- * acts once the sheet is gone.
+ * page still on its way, so a new search never shows rows of the previous one; a page that fails
+ * stops the paging until it is asked for again; nothing pending acts once the sheet is gone.
  */
 export class PickerList<T> implements PickerListView {
   readonly data = signal<T[]>([]);
@@ -52,6 +55,7 @@ export class PickerList<T> implements PickerListView {
   readonly isInitialLoading = signal(false);
   readonly isPaging = signal(false);
   readonly searchValue = signal('');
+  readonly failed = signal(false);
 
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
   private completionTimer: ReturnType<typeof setTimeout> | undefined;
@@ -78,6 +82,7 @@ export class PickerList<T> implements PickerListView {
     this.infiniteDisabled.set(true);
     this.isInitialLoading.set(true);
     this.isPaging.set(false);
+    this.failed.set(false);
     this.options.reset?.();
     this.loadData(true, () => this.isInitialLoading.set(false));
   }
@@ -89,15 +94,36 @@ export class PickerList<T> implements PickerListView {
     this.pending = this.options
       .load(page, this.perPage)
       .pipe(take(1), defaultIfEmpty(empty))
-      .subscribe((answer) => {
-        this.pending = null;
-        try {
-          this.apply(answer ?? empty, replace);
-        } catch (error) {
-          console.debug('loadData error', error);
-        }
-        done();
+      .subscribe({
+        next: (answer) => {
+          this.pending = null;
+          try {
+            this.apply(answer ?? empty, replace);
+          } catch (error) {
+            console.debug('loadData error', error);
+          }
+          done();
+        },
+        // The rows shown stay; the page that failed is the one a retry asks for.
+        error: () => {
+          this.pending = null;
+          if (!replace) this.currentPage.set(page - 1);
+          this.failed.set(true);
+          this.infiniteDisabled.set(true);
+          done();
+        },
       });
+  }
+
+  /** The failed page again: the first one in place of the list, else the next one after it. */
+  retry(): void {
+    if (this.data().length === 0) {
+      this.reload();
+      return;
+    }
+    this.failed.set(false);
+    this.infiniteDisabled.set(false);
+    this.loadNextPage();
   }
 
   /** The infinite scroll reached the end. */

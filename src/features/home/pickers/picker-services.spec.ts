@@ -8,7 +8,7 @@ import type { QueryFilters } from '../../../../contract/query-filters';
 import { ActivitiesService } from './activities.service';
 import { LegalFormsService } from './legal-forms.service';
 
-/** What the two services share: one page of their list, never failing. */
+/** What the two services share: one page of their list. */
 interface PagedList {
   list$(page?: number, perPage?: number, filters?: QueryFilters): Observable<unknown>;
 }
@@ -84,17 +84,11 @@ describe.each(services)('%s.list$', (_name, service, endpoint, defaultSize, erro
     expect(await answer).toEqual(page);
   });
 
-  it('turns a failure into an empty page of the requested number and size', async () => {
+  it('logs a failure and passes it on, for the picker to say so', async () => {
     const answer = firstValueFrom(list$(3, 20));
     await settle();
     http.expectOne(() => true).flush('boom', { status: 500, statusText: 'Server Error' });
-    expect(await answer).toEqual({
-      current_page: 3,
-      data: [],
-      last_page: 1,
-      per_page: 20,
-      total: 0,
-    });
+    await expect(answer).rejects.toBeInstanceOf(HttpErrorResponse);
     expect(debug).toHaveBeenCalledWith(errorText, expect.any(HttpErrorResponse));
   });
 });

@@ -40,6 +40,7 @@ export interface PageRequest {
   filters?: QueryFilters;
   dropped: boolean;
   answer(body: unknown): void;
+  fail(): void;
 }
 
 /** A picker's service whose pages come only when the test answers them. */
@@ -58,6 +59,10 @@ export class FakePages {
         answered = true;
         reply.next(body);
         reply.complete();
+      },
+      fail: () => {
+        answered = true;
+        reply.error(new Error('503'));
       },
     };
     this.sent.push(request);
@@ -95,6 +100,11 @@ export function pickerView(fixture: ComponentFixture<unknown>) {
       [...all('ion-accordion')[index].querySelectorAll('[slot="content"] h3')].map(text),
     placeholders: () => all('.placeholders ion-item').length,
     emptyText: () => text(root.querySelector('.empty p')),
+    failure: () => text(root.querySelector('app-failure-line p')),
+    retry: () => {
+      root.querySelector<HTMLElement>('app-failure-line button')!.click();
+      update();
+    },
     infiniteScroll: () => root.querySelector<HTMLIonInfiniteScrollElement>('ion-infinite-scroll'),
     openKeys: () =>
       (root.querySelector('ion-accordion-group') as HTMLIonAccordionGroupElement | null)?.value,
