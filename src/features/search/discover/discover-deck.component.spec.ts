@@ -255,18 +255,21 @@ describe('DiscoverDeckComponent', () => {
         page.live()[0].swipe(direction);
         page.show();
         expect(opened).toEqual(links);
+        expect(page.mark()).toEqual([`bg-${direction}`]);
+        expect(page.title()).toBe('Entreprise 1');
         if (!sheet) {
           expect(fakes.modal.create).not.toHaveBeenCalled();
         } else {
+          // Waiting moves the fake clock on while the sheet's code loads, past the mark's time
+          // on a busy machine: the mark is checked before.
           await vi.waitFor(() => expect(fakes.modal.create).toHaveBeenCalledTimes(1), SHEET_CODE);
           expect(fakes.modal.create).toHaveBeenCalledWith(
             expect.objectContaining({
               componentProps: { companyId: 1, company: expect.objectContaining({ id: 1 }) },
             }),
           );
+          expect(page.title()).toBe('Entreprise 1');
         }
-        expect(page.mark()).toEqual([`bg-${direction}`]);
-        expect(page.title()).toBe('Entreprise 1');
         page.elapse(300);
         expect(page.mark()).toEqual([]);
       },
