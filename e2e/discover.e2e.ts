@@ -133,6 +133,34 @@ test.describe('discover mode', () => {
       await expect(dialog).toBeVisible();
       await expect(closeButton).toHaveText('Fermer dans 5s');
       await expect(closeControl).toBeDisabled();
+      // The skip button's name holds the seconds it shows at every tick, read as soon as they
+      // change, before any later frame could set the name right.
+      await page.evaluate(() => {
+        const mismatches: string[] = [];
+        Object.assign(window, { mismatches });
+        const bar = document.querySelector('app-ads .top-bar')!;
+        const textWithout = (element: Element, selector: string) => {
+          const copy = element.cloneNode(true) as Element;
+          copy.querySelectorAll(selector).forEach((part) => part.remove());
+          return copy.textContent?.trim() ?? '';
+        };
+        new MutationObserver(() => {
+          const skip = bar.querySelector('ion-button.skip');
+          const shown = skip && textWithout(skip, '.visually-hidden');
+          if (!skip || !shown) return;
+          const name =
+            skip.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
+            textWithout(skip, '[aria-hidden="true"]');
+          if (!name.startsWith(shown)) mismatches.push(`${shown} / ${name}`);
+        }).observe(bar, { subtree: true, childList: true, characterData: true, attributes: true });
+      });
+      const skip = dialog.locator('ion-button.skip button');
+      await expect(skip).toHaveAccessibleName('5s, Fermer la publicité');
+      await expect(closeButton).toHaveText('Fermer dans 4s');
+      await expect(skip).toHaveAccessibleName('4s, Fermer la publicité');
+      expect(
+        await page.evaluate(() => (window as unknown as { mismatches: string[] }).mismatches),
+      ).toEqual([]);
 
       // The back button, as the shell reports it and as a browser's Escape key: nothing happens.
       await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));

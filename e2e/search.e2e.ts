@@ -10,6 +10,7 @@ import { buildSearchFilter } from '../src/core/api/search-filter';
 import type { Company } from '../src/core/companies/company';
 import { displayName } from '../src/core/companies/display-name';
 import { expect, expectNoSeriousViolations, tabBar, test } from './fixtures';
+import { pngPixels } from './png-pixels';
 
 type Row = Company & { id: number };
 
@@ -167,6 +168,34 @@ test.describe('search screen', () => {
     await page.reload();
     await expect(search.field).toHaveValue('taxi');
     await expect(search.count).toHaveText(taxis!);
+  });
+
+  test('rows meet without a line between them, in both themes', async ({ page }) => {
+    const search = await openSearch(page);
+    await expect(search.rows.nth(5)).toBeVisible();
+    const first = (await search.rows.first().boundingBox())!;
+    const sixth = (await search.rows.nth(5).boundingBox())!;
+    for (const dark of [false, true]) {
+      await page.evaluate(
+        (on) => document.documentElement.classList.toggle('ion-palette-dark', on),
+        dark,
+      );
+      // The rows' start, left of their logos and dividers, below the header's shadow: one colour
+      // from the first row to the sixth, but for a shade where two rows meet between two pixels.
+      const top = first.y + 16;
+      const strip = pngPixels(
+        await page.screenshot({
+          clip: { x: 2, y: top, width: 8, height: sixth.y + sixth.height - top - 1 },
+          animations: 'disabled',
+        }),
+      );
+      const [row] = strip.at(4, 0);
+      let farthest = 0;
+      for (let y = 0; y < strip.height; y++) {
+        farthest = Math.max(farthest, Math.abs(strip.at(4, y)[0] - row));
+      }
+      expect(farthest, dark ? 'dark' : 'light').toBeLessThanOrEqual(3);
+    }
   });
 
   test('a mistyped word finds the close companies and says so above the rows', async ({

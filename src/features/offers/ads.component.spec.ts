@@ -55,6 +55,14 @@ describe('AdsComponent', () => {
     fixture.detectChanges();
     const root: HTMLElement = fixture.nativeElement;
     const text = (element: Element | null | undefined) => element?.textContent?.trim() ?? '';
+    /** The text of an element without the parts that `selector` picks. */
+    const textWithout = (element: Element, selector: string) => {
+      const copy = element.cloneNode(true) as Element;
+      copy.querySelectorAll(selector).forEach((part) => part.remove());
+      return text(copy);
+    };
+    /** The text shown, without the words only assistive technology reads. */
+    const shown = (element: Element) => textWithout(element, '.visually-hidden');
     const skip = () => root.querySelector<HTMLIonButtonElement>('ion-button.skip')!;
     const closeButton = () => root.querySelector<HTMLIonButtonElement>('ion-button.close')!;
     return {
@@ -71,11 +79,18 @@ describe('AdsComponent', () => {
       },
       /** What both buttons read and whether they can be pressed. */
       buttons: () => ({
-        skip: text(skip()) || skip().getAttribute('aria-label'),
+        skip: shown(skip()) || skip().getAttribute('aria-label'),
         close: text(closeButton()),
         enabled: !skip().disabled && !closeButton().disabled,
       }),
-      skipLabel: () => skip().getAttribute('aria-label'),
+      /**
+       * The skip button's name, as its native button gives it: Ionic hands the host's aria-label
+       * over to it, else it is named by its content but for what is hidden from assistive
+       * technology.
+       */
+      skipName: () =>
+        skip().shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
+        textWithout(skip(), '[aria-hidden="true"]'),
       tapClose: () => {
         closeButton().click();
         fixture.detectChanges();
@@ -112,7 +127,7 @@ describe('AdsComponent', () => {
   it('counts five seconds down from the device clock, then lets the advert close', () => {
     const ad = create({ title: 'Lagon' });
     expect(ad.buttons()).toEqual({ skip: '5s', close: 'Fermer dans 5s', enabled: false });
-    expect(ad.skipLabel()).toBe('5s, Fermer la publicité');
+    expect(ad.skipName()).toBe('5s, Fermer la publicité');
     ad.tapClose();
     ad.tapSkip();
     expect(ad.closed).not.toHaveBeenCalled();
@@ -120,6 +135,8 @@ describe('AdsComponent', () => {
     expect(ad.buttons().close).toBe('Fermer dans 5s');
     ad.elapse(100);
     expect(ad.buttons()).toEqual({ skip: '4s', close: 'Fermer dans 4s', enabled: false });
+    // Named at every tick by the seconds it shows, first.
+    expect(ad.skipName()).toBe('4s, Fermer la publicité');
     ad.elapse(3900);
     expect(ad.buttons().skip).toBe('1s');
     ad.elapse(100);
@@ -183,6 +200,8 @@ describe('AdsComponent', () => {
     ad.fixture.componentRef.setInput('ad', { title: 'Autre', delayToClose: 4 });
     ad.fixture.detectChanges();
     expect(ad.buttons()).toEqual({ skip: '4s', close: 'Fermer dans 4s', enabled: false });
+    // Named at every tick by the seconds it shows, first.
+    expect(ad.skipName()).toBe('4s, Fermer la publicité');
     expect(ad.title()).toBe('Autre');
     ad.elapse(4000);
     expect(ad.buttons().enabled).toBe(true);

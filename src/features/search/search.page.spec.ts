@@ -87,7 +87,7 @@ describe('SearchPage', () => {
     const approximate = body(range(1, 3), 1, 1, 3);
     fakes.api.last().answer({ data: { ...approximate.data, approximate: true } });
     await page.render();
-    expect(page.closeToText()).toBe('Résultats proches de « restaurent »');
+    expect(page.closeToText()).toBe('Résultats proches de «\u00a0restaurent\u00a0»');
     expect(page.rows()).toHaveLength(3);
 
     vi.useFakeTimers();
@@ -202,7 +202,7 @@ describe('SearchPage', () => {
       const approximate = body(range(1, 20), 1, 3, 47);
       fakes.api.last().answer({ data: { ...approximate.data, approximate: true } });
       await page.render();
-      expect(page.closeToText()).toBe('Résultats proches de « boulangrie »');
+      expect(page.closeToText()).toBe('Résultats proches de «\u00a0boulangrie\u00a0»');
       await page.navigate('/search?q=taxi');
       fakes.api.last().fail();
       await page.render();

@@ -55,7 +55,7 @@ describe('ResultRowComponent', () => {
       {
         name: ['Snack Mahana'],
         activity: ['Restauration rapide'],
-        details: ['Papeete', 'N° A12345001', 'Radiée'],
+        details: ['Papeete', 'N°\u00a0A12345001', 'Radiée'],
       },
     ],
     [
@@ -73,6 +73,6 @@ describe('ResultRowComponent', () => {
     row.setCompany({ id: 3 });
     expect(row.lines()).toEqual({ name: ['#3'], activity: [], details: [] });
     row.setCompany(full);
-    expect(row.lines().details).toEqual(['Papeete', 'N° A12345001', 'Radiée']);
+    expect(row.lines().details).toEqual(['Papeete', 'N°\u00a0A12345001', 'Radiée']);
   });
 });
