@@ -27,6 +27,7 @@ import {
   trashOutline,
 } from '../../core/icons/shared-icons';
 import { addSvgIcons } from '../../core/icons/svg-icons';
+import { defineAfterRender } from '../../core/ionic/define-after-render';
 import { TAB_BAR_ID } from '../../core/layout/tab-bar-anchor';
 import { FavoritesStore } from '../../core/storage/favorites.store';
 import { HistoryStore } from '../../core/storage/history.store';
@@ -149,17 +150,14 @@ export class SettingsPage {
   ];
 
   constructor() {
-    defineButton();
-    defineContent();
-    defineHeader();
-    defineIcon();
-    defineItem();
-    defineLabel();
-    defineList();
-    defineNote();
-    defineTitle();
-    defineToggle();
-    defineToolbar();
+    // The small ones with the render, then the header's bars and the rows, each in a task of its
+    // own: defined with the view's creation, they made one long task of the screen on a phone.
+    defineAfterRender(
+      [defineIcon, defineLabel, defineNote, defineTitle],
+      [defineHeader, defineToolbar],
+      [defineContent, defineList, defineItem],
+      [defineToggle, defineButton],
+    );
     addSvgIcons({
       heartDislikeOutline,
       heartOutline,
