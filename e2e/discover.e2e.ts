@@ -162,9 +162,16 @@ test.describe('discover mode', () => {
         await page.evaluate(() => (window as unknown as { mismatches: string[] }).mismatches),
       ).toEqual([]);
 
-      // The back button, as the shell reports it and as a browser's Escape key: nothing happens.
+      // The back button, as the shell reports it, as a browser's Escape key and as its history
+      // (Android's back gesture in a browser): nothing happens, underneath neither.
+      const card = await view.title.textContent();
       await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
       await page.keyboard.press('Escape');
+      await page.goBack();
+      await expect(dialog).toBeVisible();
+      await expect(page).toHaveURL(/\/search$/);
+      await expect(view.title).toHaveText(card!);
+      await page.goBack();
       await expect(dialog).toBeVisible();
       await expect(page).toHaveURL(/\/search$/);
 
@@ -189,10 +196,17 @@ test.describe('discover mode', () => {
       await expect(dialog).toHaveCount(0);
       await expect(view.button('Entreprise suivante')).toBeFocused();
 
-      // Back across the fifth card and forward again: another advert.
+      // Back across the fifth card and forward again: another advert, which back closes once
+      // its countdown is over, leaving the screen as it was.
       await view.button('Revenir à la précédente').tap();
       await view.next();
       await expect(dialog).toBeVisible();
+      await expect(closeButton).toHaveText('Fermer', { timeout: 8_000 });
+      await page.goBack();
+      await expect(dialog).toHaveCount(0);
+      await expect(page).toHaveURL(/\/search$/);
+      await expect(view.title).toHaveText(card!);
+      await expect(view.screen).toBeVisible();
     });
   }
 });

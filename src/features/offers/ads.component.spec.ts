@@ -4,6 +4,7 @@ import { Subject } from 'rxjs';
 import { AppVisibilityAdapter } from '../../core/platform/app-visibility.adapter';
 import { BackButtonAdapter } from '../../core/platform/back-button.adapter';
 import { ClockAdapter } from '../../core/platform/clock.adapter';
+import { SheetHistoryService } from '../../core/layout/sheet-history.service';
 import { ExternalLinksAdapter } from '../../core/platform/external-links.adapter';
 import type { Ad } from './ad';
 import { AdsComponent } from './ads.component';
@@ -13,6 +14,9 @@ describe('AdsComponent', () => {
   let visibility: Subject<boolean>;
   let backButton: { priority: number; press: () => void; released: boolean } | null;
   let open: ReturnType<typeof vi.fn>;
+  /** The history entries the advert stands on: the system's back pops the last and calls it. */
+  let entries: (() => void)[];
+  const systemBack = () => entries.pop()?.();
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -20,6 +24,7 @@ describe('AdsComponent', () => {
     visibility = new Subject();
     backButton = null;
     open = vi.fn();
+    entries = [];
     // The test DOM has no media playback.
     vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
@@ -37,6 +42,15 @@ describe('AdsComponent', () => {
           },
         },
         { provide: ExternalLinksAdapter, useValue: { open } },
+        {
+          provide: SheetHistoryService,
+          useValue: {
+            push: (close: () => void) => {
+              entries.push(close);
+              return () => (entries = entries.filter((entry) => entry !== close));
+            },
+          },
+        },
       ],
     });
   });
@@ -318,5 +332,28 @@ describe('AdsComponent', () => {
     expect(full.description()?.textContent).toBe('Cent artisans');
     full.more()!.click();
     expect(open).toHaveBeenCalledWith('https://example.com/marche');
+  });
+
+  it("stands on a history entry: the system's back changes nothing during the countdown and closes after it", () => {
+    const ad = create({ delayToClose: 2 });
+    expect(entries).toHaveLength(1);
+    systemBack();
+    ad.elapse(100);
+    expect(ad.closed).not.toHaveBeenCalled();
+    expect(entries).toHaveLength(1);
+    ad.elapse(1900);
+    systemBack();
+    expect(ad.closed).toHaveBeenCalledTimes(1);
+    expect(entries).toHaveLength(0);
+  });
+
+  it.each([
+    ['closed by its button', (ad: ReturnType<typeof create>) => ad.tapClose()],
+    ['removed by its host', (ad: ReturnType<typeof create>) => ad.fixture.destroy()],
+  ])('takes its history entry back when %s', (_, end) => {
+    const ad = create({ delayToClose: 0 });
+    ad.elapse(100);
+    end(ad);
+    expect(entries).toHaveLength(0);
   });
 });

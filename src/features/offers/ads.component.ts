@@ -19,6 +19,7 @@ import imageOutline from 'ionicons-svg/image-outline.svg';
 
 import { close } from '../../core/icons/shared-icons';
 import { addSvgIcons } from '../../core/icons/svg-icons';
+import { SheetHistoryService } from '../../core/layout/sheet-history.service';
 import { AppVisibilityAdapter } from '../../core/platform/app-visibility.adapter';
 import { BackButtonAdapter } from '../../core/platform/back-button.adapter';
 import { ClockAdapter } from '../../core/platform/clock.adapter';
@@ -53,8 +54,8 @@ export class AdsComponent implements OnChanges {
   readonly close = output<void>();
 
   /** Whole seconds left, as shown. */
-  readonly countdown = signal(0);
-  readonly canClose = signal(false);
+  protected readonly countdown = signal(0);
+  protected readonly canClose = signal(false);
 
   protected readonly media = computed(() => adMedia(this.ad()));
   protected readonly title = computed(() => adTitle(this.ad()));
@@ -65,6 +66,9 @@ export class AdsComponent implements OnChanges {
   private remainingMs = 0;
   private startTs = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
+  private readonly history = inject(SheetHistoryService);
+  /** Takes the advert's history entry back; nothing once the system's back has popped it. */
+  private leaveHistory = this.standInHistory();
 
   constructor() {
     defineButton();
@@ -78,6 +82,7 @@ export class AdsComponent implements OnChanges {
       .subscribe((visible) => (visible ? this.resume() : this.pause()));
     inject(DestroyRef).onDestroy(() => {
       giveBack();
+      this.leaveHistory();
       this.stopTimer();
       this.rewindVideo();
     });
@@ -99,11 +104,28 @@ export class AdsComponent implements OnChanges {
   }
 
   /** From the skip button, the close button or the back button; only once the countdown is over. */
-  closeAd(): void {
+  protected closeAd(): void {
     if (!this.canClose()) return;
     this.stopTimer();
     this.rewindVideo();
+    this.leaveHistory();
     this.close.emit();
+  }
+
+  /**
+   * The advert stands as a history entry over the screen's, as a sheet does, so that a browser's
+   * back (Android's back gesture in a browser or an installed web app) pops the entry instead of
+   * moving the screen underneath: during the countdown the entry is pushed again and nothing
+   * happens; after it, back closes the advert.
+   */
+  private standInHistory(): () => void {
+    return this.history.push(() => {
+      if (this.canClose()) {
+        this.closeAd();
+      } else {
+        this.leaveHistory = this.standInHistory();
+      }
+    });
   }
 
   /**
