@@ -33,6 +33,12 @@ export interface SqlDialect {
   withIndex(index: string, rowKey: string, from: string): string;
   /** The full-text query language, as `match` binds it. */
   text: TextSyntax;
+  /**
+   * Whether the bands of a search (search/relevance.ts) are told apart row by row, in one scan of
+   * the hits of the widest reading: where the index finds hits but the rows hold their terms
+   * (PostgreSQL). Otherwise each band is read from the index, which yields it in order (FTS5).
+   */
+  bandsInOneScan: boolean;
   /** A condition that holds for no row. */
   nothing: string;
   /** Whether stored text may hold NUL characters; where it cannot, a value with one finds nothing. */
@@ -102,6 +108,7 @@ export const SQLITE: SqlDialect = {
   match: (index, query = '?') => `${index} MATCH ${query}`,
   withIndex: (index, rowKey, from) => `${index} JOIN ${from} ON ${rowKey} = ${index}.rowid`,
   text: FTS5_SYNTAX,
+  bandsInOneScan: false,
   nothing: '0',
   textHoldsNul: true,
   like: 'LIKE',
@@ -139,6 +146,7 @@ export const POSTGRES: SqlDialect = {
   withIndex: (index, rowKey, from) =>
     `${from} CROSS JOIN LATERAL (SELECT ${rowKey} AS rowid, ${rowKey.replace(/\.[^.]+$/, '')}.words) ${index}`,
   text: TSQUERY_SYNTAX,
+  bandsInOneScan: true,
   nothing: 'false',
   textHoldsNul: false,
   like: 'ILIKE',

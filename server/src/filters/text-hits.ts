@@ -60,7 +60,7 @@ export function textHits(search: TextSearch): TextQuery {
   const counted = { countSql, countParams };
   return bands.length === 1
     ? { ...counted, ...oneBand(search, fts.table, matched, countParams) }
-    : { ...counted, ...inBands(search, fts, bands) };
+    : { ...counted, ...inBands(search, fts, bands, every) };
 }
 
 /** One reading, in the list's order: the index's rows, or the listed rows beside them. */
@@ -99,21 +99,48 @@ function oneBand(
   };
 }
 
+/**
+ * The hits of each band (columns `rowid`, `band`, `tier`): each band read from the index, or the
+ * hits of the widest reading (`widest`) each put in the first band whose query finds it.
+ */
+function bandHits(
+  search: TextSearch,
+  index: string,
+  bands: readonly Band[],
+  widest: ValueQuery,
+): { hits: string; params: SqlValue[] } {
+  const { dialect } = search;
+  if (!dialect.bandsInOneScan) {
+    const queries = bands.map((band) => indexQuery(search, band.query));
+    return {
+      hits: queries
+        .map(
+          (query, i) =>
+            `SELECT rowid, ${i} AS band, ${bands[i]!.tier} AS tier FROM ${index} WHERE ${dialect.match(index, query.sql)}`,
+        )
+        .join(' UNION ALL '),
+      params: queries.flatMap((q) => q.params),
+    };
+  }
+  // Every hit of the widest reading is in its last band, unless an earlier one finds it.
+  const earlier = bands.slice(0, -1);
+  const band = `CASE ${earlier.map((_, i) => `WHEN ${dialect.match(index)} THEN ${i}`).join(' ')} ELSE ${bands.length - 1} END`;
+  const tier = `CASE ${bands.map((b, i) => `WHEN band = ${i} THEN ${b.tier}`).join(' ')} END`;
+  return {
+    hits: `SELECT rowid, band, ${tier} AS tier FROM (SELECT rowid, ${band} AS band FROM ${index} WHERE ${dialect.match(index, widest.sql)}) banded`,
+    params: [...earlier.map((b) => b.alone), ...widest.params],
+  };
+}
+
 /** Bands of rows that never overlap, read in order. */
 function inBands(
   search: TextSearch,
   fts: { table: string; rowKey: string },
   bands: readonly Band[],
+  widest: ValueQuery,
 ): Omit<TextQuery, 'countSql' | 'countParams'> {
   const { table, dialect, order } = search;
-  const queries = bands.map((band) => indexQuery(search, band.query));
-  const hits = bands
-    .map(
-      (band, i) =>
-        `SELECT rowid, ${i} AS band, ${band.tier} AS tier FROM ${fts.table} WHERE ${dialect.match(fts.table, queries[i]!.sql)}`,
-    )
-    .join(' UNION ALL ');
-  const hitParams = queries.flatMap((q) => q.params);
+  const { hits, params: hitParams } = bandHits(search, fts.table, bands, widest);
   if (search.where.length === 0 && followsBands(order)) {
     // Nothing but the text: the bands, each read in index order, yield the page by themselves,
     // and only its rows are looked up.

@@ -13,6 +13,8 @@ import { ANYWHERE, type TextSyntax, textQuery } from './text-query';
 export interface Band {
   /** The band's full-text query, less the rows of the bands before it. */
   query: string;
+  /** The band's query alone: a row is in the first band whose query alone finds it. */
+  alone: string;
   /** 0 for the words as typed, k for the k-th tier of corrected words. */
   tier: number;
 }
@@ -101,7 +103,11 @@ export function relevanceBands(
     // A band that reads as a band before it holds no row of its own.
     if (drafts.slice(0, i).some((earlier) => earlier.query === query)) return;
     const others = after.map((j) => drafts[j]!.query);
-    bands.push({ query: others.length > 0 ? syntax.without(query, others) : query, tier });
+    bands.push({
+      query: others.length > 0 ? syntax.without(query, others) : query,
+      alone: query,
+      tier,
+    });
   });
   return bands;
 }
