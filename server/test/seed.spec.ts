@@ -43,6 +43,22 @@ function contentDigest(dbPath: string): string {
 }
 
 describe('seedDatabase', () => {
+  it('writes the establishments in batches, telling its progress after each', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'neka-seed-'));
+    dirs.push(dir);
+    const told: number[] = [];
+    seedDatabase({
+      companies: 12_000,
+      seed: 3,
+      dbPath: join(dir, 'neka.sqlite'),
+      onProgress: ({ rows, done, total }) => {
+        expect([done, total]).toEqual([rows, 12_000]);
+        told.push(rows);
+      },
+    });
+    expect(told).toEqual([5_000, 10_000, 12_000]);
+  });
+
   it('writes the same content for the same seed, other content for another', () => {
     const a = contentDigest(seedInto(400, 11));
     const b = contentDigest(seedInto(400, 11));
