@@ -5,14 +5,14 @@ import { RouterTestingHarness } from '@angular/router/testing';
 
 import { registerFrenchLocale } from '../../app/french-locale';
 import { ApiService } from '../../core/api/api.service';
-import { ENVIRONMENT } from '../../core/api/environment-token';
 import type { Company } from '../../core/companies/company';
 import { ModalController, ToastController } from '../../core/ionic/overlay-controllers';
 import { AnimationFramesAdapter } from '../../core/platform/animation-frames.adapter';
 import { LocalStorageAdapter } from '../../core/platform/local-storage.adapter';
 import { FakeApi, type SentRequest } from '../../testing/fake-api.testing';
 import { FakeFrames } from '../../testing/fake-frames.testing';
-import { MemoryLocalStore } from '../../testing/memory-local-store.testing';
+import { MemoryStore } from '../../testing/memory-store';
+import { provideTestEnvironment } from '../../testing/record-view.testing';
 import { SearchPage } from './search.page';
 
 export const company = (id: number, extra: Partial<Company> = {}): Company => ({
@@ -41,7 +41,7 @@ export interface ShownToast {
 export interface SearchScreenFakes {
   api: FakeApi & { companies(): SentRequest[]; last(): SentRequest };
   frames: FakeFrames;
-  store: MemoryLocalStore;
+  store: MemoryStore;
   toasts: ShownToast[];
   modal: { create: ReturnType<typeof vi.fn>; dismiss: () => void };
 }
@@ -66,7 +66,7 @@ export function searchScreenTest() {
     Object.assign(fakes, {
       api,
       frames: new FakeFrames(),
-      store: new MemoryLocalStore(),
+      store: new MemoryStore(),
       toasts: [],
       modal: {
         create: vi.fn(async () => ({
@@ -92,10 +92,7 @@ export function searchScreenTest() {
           },
         },
         { provide: LOCALE_ID, useValue: 'fr' },
-        {
-          provide: ENVIRONMENT,
-          useValue: { production: true, apiUrl: '/api/', uploadPath: '/up/' },
-        },
+        provideTestEnvironment(),
       ],
     });
   });

@@ -1,22 +1,10 @@
-import { TestBed } from '@angular/core/testing';
-
-import { ENVIRONMENT } from '../../../core/api/environment-token';
 import type { Company } from '../../../core/companies/company';
+import { renderRecordView } from '../../../testing/record-view.testing';
 import { DiscoverCardComponent } from './discover-card.component';
 
 describe('DiscoverCardComponent', () => {
   function render(company: Company) {
-    TestBed.configureTestingModule({
-      providers: [
-        {
-          provide: ENVIRONMENT,
-          useValue: { production: true, apiUrl: '/api/', uploadPath: '/up/' },
-        },
-      ],
-    });
-    const fixture = TestBed.createComponent(DiscoverCardComponent);
-    fixture.componentRef.setInput('company', company);
-    fixture.detectChanges();
+    const fixture = renderRecordView(DiscoverCardComponent, company);
     const root: HTMLElement = fixture.nativeElement;
     const text = (element: Element | null) => element?.textContent?.trim() ?? '';
     return {

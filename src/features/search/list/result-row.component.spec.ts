@@ -1,22 +1,10 @@
-import { TestBed } from '@angular/core/testing';
-
-import { ENVIRONMENT } from '../../../core/api/environment-token';
 import type { Company } from '../../../core/companies/company';
+import { renderRecordView } from '../../../testing/record-view.testing';
 import { ResultRowComponent } from './result-row.component';
 
 describe('ResultRowComponent', () => {
   function render(company: Company) {
-    TestBed.configureTestingModule({
-      providers: [
-        {
-          provide: ENVIRONMENT,
-          useValue: { production: true, apiUrl: '/api/', uploadPath: '/up/' },
-        },
-      ],
-    });
-    const fixture = TestBed.createComponent(ResultRowComponent);
-    fixture.componentRef.setInput('company', company);
-    fixture.detectChanges();
+    const fixture = renderRecordView(ResultRowComponent, company);
     const root: HTMLElement = fixture.nativeElement;
     /** The texts a user sees: those of the parts not hidden. */
     const seen = (element: Element): string[] =>
