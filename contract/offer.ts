@@ -8,8 +8,13 @@ const column = CompanyColumns.properties;
 
 // Members are listed in the order they are sent, which is the serializer's order.
 
-/** The offering company as an offer carries it: a few members of its record. */
+/**
+ * The offering company as an offer carries it: a few members of its record, its Tahiti numbers
+ * among them, which name its own address.
+ */
 export const OfferCompany = Type.Object({
+  num_tahiti: column.num_tahiti,
+  num_tahiti_etablissement: column.num_tahiti_etablissement,
   logo: column.logo,
   nom_etablissement: column.nom_etablissement,
   nom_entreprise: column.nom_entreprise,

@@ -38,7 +38,7 @@ test.describe('first paint and installation', () => {
   for (const [path, title, active] of [
     ['/home', 'Annuaire des entreprises en PF', 'Accueil'],
     ['/search', SEARCH_PLACEHOLDER, 'Explorer'],
-    ['/settings', "Réglage de l'application", 'Paramètres'],
+    ['/settings', 'Réglage de l’application', 'Paramètres'],
   ] as const) {
     test(`${path} draws its header and the tab bar before any JavaScript runs`, async ({
       page,

@@ -100,7 +100,7 @@ test.describe('home screen', () => {
 
   for (const [label, code] of [
     ['Associations', '920'],
-    ["Administrations de l'État", '710'],
+    ['Administrations de l’État', '710'],
     ['Auto-entrepreneur', '180'],
   ]) {
     test(`the suggestion "${label}" searches its legal form`, async ({ page, request }) => {
@@ -283,7 +283,7 @@ test.describe('favourites tab', () => {
 });
 
 test.describe('offers feed', () => {
-  test('pages to the end, keeps a like across openings, and shares through the clipboard', async ({
+  test('pages to the end, keeps a like across openings, and shares its company’s address through the clipboard', async ({
     page,
     context,
     request,
@@ -325,13 +325,17 @@ test.describe('offers feed', () => {
 
     const post = feed.locator('article.post').first();
     const headline = (await post.locator('.headline').textContent())!.trim();
+    const company = (await post.locator('.company').textContent())!.trim();
     await post.getByRole('button', { name: 'Partager' }).tap();
-    await expect
-      .poll(() => clipboardText(context, new URL(page.url()).origin))
-      .toMatch(
-        new RegExp(
-          `^${headline.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\n.+ — .+\\nhttp://[^\\n]+/home$`,
-        ),
-      );
+    await expect(page.locator('ion-toast')).toHaveText('Lien copié');
+    const copied = await clipboardText(context, new URL(page.url()).origin);
+    const [title, , link] = copied.split('\n');
+    expect(title).toBe(headline);
+    // The offer's own link is its company's address, which opens the company's sheet.
+    expect(link).toMatch(/^http:\/\/[^/]+\/entreprise\/[A-Za-z0-9]+$/);
+    await page.goto(link!);
+    await expect(
+      page.locator('ion-modal app-company-modal').getByRole('heading', { level: 1 }),
+    ).toHaveText(company);
   });
 });

@@ -53,7 +53,7 @@ async function openDiscover(page: Page) {
 async function openSettings(page: Page) {
   await page.goto('/settings');
   const screen = page.locator('app-settings');
-  await expect(screen.getByText("Réglage de l'application")).toBeVisible();
+  await expect(screen.getByText('Réglage de l’application')).toBeVisible();
   return screen;
 }
 

@@ -157,7 +157,7 @@ test.describe('search screen', () => {
     await page.goto('/home');
     const home = page
       .locator('app-home')
-      .getByRole('searchbox', { name: 'Rechercher par nom ou N°Tahiti' });
+      .getByRole('searchbox', { name: 'Rechercher par nom ou N° Tahiti' });
     await home.fill('pirogue');
     await home.press('Enter');
     await expect(page).toHaveURL(/\/search\?q=pirogue$/);

@@ -54,7 +54,7 @@ async function consult(page: Page, query: string, name: string) {
 
 async function openSettings(page: Page) {
   await tabBar(page).tab('Paramètres').tap();
-  await expect(page.getByText("Réglage de l'application")).toBeVisible();
+  await expect(page.getByText('Réglage de l’application')).toBeVisible();
 }
 
 /** A row of the settings screen, by its title. */
@@ -151,11 +151,23 @@ test.describe('settings and history', () => {
     // The second row's place in the store has changed; its own line still goes.
     const snack = rows.filter({ hasText: 'Snack Mana 🌺' });
     await slideOpen(page, snack);
-    await snack.getByRole('button', { name: 'Supprimer' }).tap();
+    const remove = snack.getByRole('button', { name: 'Supprimer' });
+    // In sentence case, as every other button.
+    await expect(remove).toHaveCSS('text-transform', 'none');
+    await remove.tap();
     await expect(rows.locator('.title')).toHaveText(['L’Atelier de Hina', "Pêcherie de Faa'a"]);
     expect(await storedNames(page)).toEqual(['L’Atelier de Hina', "Pêcherie de Faa'a"]);
 
-    await sheet.getByRole('button', { name: 'Effacer tout' }).tap();
+    // The bin asks first, with the settings screen's own confirmation.
+    const bin = sheet.getByRole('button', { name: 'Effacer tout' });
+    await answer(page, await ask(page, bin, 'Supprimer l’historique\u202f?'), 'Annuler');
+    await expect(rows).toHaveCount(2);
+    const confirmation = await ask(page, bin, 'Supprimer l’historique\u202f?');
+    await expect(confirmation).toContainText(
+      'Cette action effacera l’historique des entreprises consultées.',
+    );
+    await expectNoSeriousViolations(page);
+    await answer(page, confirmation, 'Supprimer');
     await expect(sheet.getByText('Aucune consultation enregistrée.')).toBeVisible();
     expect(await stored(page, preference('history'))).toBeNull();
     await sheet.getByRole('button', { name: 'Fermer' }).tap();
@@ -169,7 +181,7 @@ test.describe('settings and history', () => {
     await openSettings(page);
     const content = page.locator('app-settings ion-content');
     await expectNoSeriousViolations(page);
-    let alert = await ask(page, settingsRow(page, 'Tout supprimer'), 'Tout effacer ?');
+    let alert = await ask(page, settingsRow(page, 'Tout supprimer'), 'Tout effacer\u202f?');
     await expectNoSeriousViolations(page, 'ion-alert');
     await answer(page, alert, 'Annuler');
 
@@ -205,13 +217,13 @@ test.describe('settings and history', () => {
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
 
     const reset = page.getByRole('button', { name: 'Réinitialiser les réglages' });
-    alert = await ask(page, reset, 'Réinitialiser ?');
+    alert = await ask(page, reset, 'Réinitialiser\u202f?');
     await answer(page, alert, 'Réinitialiser');
     await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
     await expect(page.getByRole('switch', { name: 'Activer le mode sombre' })).not.toBeChecked();
     await expect.poll(() => stored(page, preference('dark'))).toBe('false');
     // Time for a toast to have come, by way of a confirmation opened and cancelled.
-    await answer(page, await ask(page, reset, 'Réinitialiser ?'), 'Annuler');
+    await answer(page, await ask(page, reset, 'Réinitialiser\u202f?'), 'Annuler');
     await expect(toast(page)).toHaveCount(0);
   });
 
@@ -238,9 +250,9 @@ test.describe('settings and history', () => {
     const before = await page.evaluate(() => JSON.stringify({ ...localStorage }));
 
     for (const [row, header] of [
-      ['Effacer l’historique', 'Supprimer l’historique ?'],
-      ['Effacer les favoris', 'Supprimer les favoris ?'],
-      ['Tout supprimer', 'Tout effacer ?'],
+      ['Effacer l’historique', 'Supprimer l’historique\u202f?'],
+      ['Effacer les favoris', 'Supprimer les favoris\u202f?'],
+      ['Tout supprimer', 'Tout effacer\u202f?'],
     ] as const) {
       await answer(page, await ask(page, settingsRow(page, row), header), 'Annuler');
     }
@@ -249,7 +261,7 @@ test.describe('settings and history', () => {
       await ask(
         page,
         page.getByRole('button', { name: 'Réinitialiser les réglages' }),
-        'Réinitialiser ?',
+        'Réinitialiser\u202f?',
       ),
       'Annuler',
     );
@@ -257,11 +269,12 @@ test.describe('settings and history', () => {
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
     await expect(toast(page)).toHaveCount(0);
 
-    await answer(
-      page,
-      await ask(page, settingsRow(page, 'Tout supprimer'), 'Tout effacer ?'),
-      'Tout effacer',
+    // It says what goes, and that the liked offers stay.
+    const clearAll = await ask(page, settingsRow(page, 'Tout supprimer'), 'Tout effacer\u202f?');
+    await expect(clearAll).toContainText(
+      'Vos réglages, votre historique et vos favoris seront effacés. Les offres aimées restent.',
     );
+    await answer(page, clearAll, 'Tout effacer');
     await expect(toast(page)).toHaveText('Toutes les données locales ont été effacées');
     await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
     expect(await stored(page, preference('history'))).toBeNull();
@@ -291,7 +304,7 @@ test.describe('settings and history', () => {
     });
     await answer(
       page,
-      await ask(page, settingsRow(page, 'Effacer les favoris'), 'Supprimer les favoris ?'),
+      await ask(page, settingsRow(page, 'Effacer les favoris'), 'Supprimer les favoris\u202f?'),
       'Supprimer',
     );
     await expect(toast(page).filter({ hasText: 'Erreur suppression favoris' })).toBeVisible();

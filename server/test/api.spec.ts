@@ -132,6 +132,7 @@ describe('companies', () => {
       [null, 'video'],
     ]);
     expect(company.offers[0]!.company).toMatchObject({
+      num_tahiti: 'T10001',
       nom_etablissement: "Pêcherie de Faa'a",
       logo: '/uploads/logos/logo-01.png',
     });
@@ -370,7 +371,11 @@ describe('offers and adverts', () => {
     const result = await page<Offer>('/api/offers?page=1', { paginate: 1, perpage: 10 });
     expect(result.per_page).toBe(10);
     expect(result.data.length).toBeGreaterThan(0);
-    expect(result.data[0]!.company).toMatchObject({ nom_entreprise: expect.anything() });
+    expect(result.data[0]!.company).toMatchObject({
+      nom_entreprise: expect.anything(),
+      num_tahiti: expect.stringMatching(/\S/),
+      num_tahiti_etablissement: expect.stringMatching(/\S/),
+    });
     const dates = result.data.map((o) => o.created_at);
     expect(dates).toEqual([...dates].sort().reverse());
   });

@@ -5,6 +5,7 @@
 import type { StoredCompany } from '../db/directory-writer';
 import { DATE_COLUMNS } from '../../../contract/company-columns';
 import { TAHITI_NUMBER, TAHITI_NUMBER_MAX_LENGTH } from '../../../contract/tahiti-number';
+import { nafCode } from '../../../contract/naf-fields';
 import type { LegalFormEntry, NafCategory } from '../seed/reference-data';
 import { fieldLimit } from './field-limits';
 import { IMPORT_COLUMNS, type ImportColumn, NAF_COLUMNS, REQUIRED_COLUMNS } from './import-columns';
@@ -85,12 +86,6 @@ export function readDate(text: string): { value: string } | { reason: string } {
       : { reason: `date impossible « ${text} »` };
   }
   return { reason: `date illisible « ${text} » (attendu AAAA-MM-JJ ou JJ/MM/AAAA)` };
-}
-
-/** NAF sub-class codes are written "47.11F"; "4711F" and lower case are read the same. */
-export function nafCode(text: string): string {
-  const match = /^(\d{2})\.?(\d{2})([A-Za-z])$/.exec(text.replace(/\s+/g, ''));
-  return match ? `${match[1]}.${match[2]}${match[3]!.toUpperCase()}` : text;
 }
 
 export function checkRow(values: RowValues, line: number, reference: ImportReference): RowCheck {

@@ -33,12 +33,15 @@ export const OFFERS_TABLE: ListedTable = {
   defaultOrder: 'o.created_at DESC, o.id DESC',
 };
 
-const SELECT = `o.*, c.logo AS c_logo, c.nom_etablissement AS c_nom_etablissement,
+const SELECT = `o.*, c.num_tahiti AS c_num_tahiti,
+  c.num_tahiti_etablissement AS c_num_tahiti_etablissement, c.logo AS c_logo, c.nom_etablissement AS c_nom_etablissement,
   c.nom_entreprise AS c_nom_entreprise, c.com_etablissement AS c_com_etablissement,
   c.email AS c_email, c.phone AS c_phone, c.id AS c_id`;
 
 type JoinedOfferRow = OfferRow & {
   c_id: number | null;
+  c_num_tahiti: string | null;
+  c_num_tahiti_etablissement: string | null;
   c_logo: string | null;
   c_nom_etablissement: string | null;
   c_nom_entreprise: string | null;
@@ -57,6 +60,8 @@ export function shapeOffer(row: OfferRow, company: OfferCompany | null, media: M
     source: media.address(row.source),
     type: row.type,
     company: company && {
+      num_tahiti: company.num_tahiti,
+      num_tahiti_etablissement: company.num_tahiti_etablissement,
       logo: media.address(company.logo),
       nom_etablissement: company.nom_etablissement,
       nom_entreprise: company.nom_entreprise,
@@ -81,6 +86,8 @@ export class OffersRepository {
           row.c_id === null
             ? null
             : {
+                num_tahiti: row.c_num_tahiti,
+                num_tahiti_etablissement: row.c_num_tahiti_etablissement,
                 logo: row.c_logo,
                 nom_etablissement: row.c_nom_etablissement,
                 nom_entreprise: row.c_nom_entreprise,

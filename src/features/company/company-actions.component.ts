@@ -7,18 +7,15 @@ import personAddOutline from 'ionicons-svg/person-add-outline.svg';
 import { ServiceInfoService } from '../../core/api/service-info.service';
 import { shareSocialOutline } from '../../core/icons/shared-icons';
 import { addSvgIcons } from '../../core/icons/svg-icons';
-import { ToastController } from '../../core/ionic/overlay-controllers';
 import { CompaniesService } from '../../core/companies/companies.service';
 import type { Company } from '../../core/companies/company';
-import { ClipboardAdapter } from '../../core/platform/clipboard.adapter';
 import { ExternalLinksAdapter } from '../../core/platform/external-links.adapter';
 import { FileDownloadAdapter } from '../../core/platform/file-download.adapter';
 import { ShareAdapter } from '../../core/platform/share.adapter';
 import { companyLink } from './company-link';
+import { LinkSharingService } from './link-sharing.service';
 import { reportBody, reportMailto, reportSubject } from './company-report';
 import { IonicElementsDirective } from '../../core/ionic/ionic-elements.directive';
-
-const COPIED_TOAST_MS = 1500;
 
 /** What the sheet offers to do with a company besides calling it: pass it on, keep it, correct it. */
 @Component({
@@ -59,10 +56,9 @@ export class CompanyActionsComponent {
   private readonly companies = inject(CompaniesService);
   private readonly info = inject(ServiceInfoService).info();
   private readonly shareSheet = inject(ShareAdapter);
-  private readonly clipboard = inject(ClipboardAdapter);
+  private readonly sharing = inject(LinkSharingService);
   private readonly downloads = inject(FileDownloadAdapter);
   private readonly links = inject(ExternalLinksAdapter);
-  private readonly toasts = inject(ToastController);
 
   protected readonly num = computed(() => this.companies.displayTahitiId(this.company()));
   private readonly name = computed(() => this.companies.displayName(this.company()) || this.num());
@@ -83,27 +79,12 @@ export class CompanyActionsComponent {
     addSvgIcons({ flagOutline, personAddOutline, shareSocialOutline });
   }
 
-  /** The share sheet where there is one, else the clipboard; a refusal or a cancel says nothing. */
-  protected async shareCompany(): Promise<void> {
-    const title = this.name();
-    const text = this.companies.displayCommune(this.company());
-    const url = this.link();
-    try {
-      if (await this.shareSheet.canShare()) {
-        await this.shareSheet.share({ title, text, url });
-        return;
-      }
-      await this.clipboard.write([title, text, url].join('\n'));
-    } catch {
-      // Cancelled, or no way to share on this platform.
-      return;
-    }
-    const toast = await this.toasts.create({
-      message: 'Lien copié',
-      duration: COPIED_TOAST_MS,
-      position: 'bottom',
+  protected shareCompany(): Promise<void> {
+    return this.sharing.share({
+      title: this.name(),
+      text: this.companies.displayCommune(this.company()),
+      url: this.link(),
     });
-    await toast.present();
   }
 
   /** The card is written by a library loaded only when a card is asked for. */

@@ -464,15 +464,15 @@ describe('HomePage', () => {
       const home = await loaded();
       expect([...home.root.querySelectorAll('.chips button')].map((c) => home.text(c))).toEqual([
         'Associations',
-        "Administrations de l'État",
+        'Administrations de l’État',
         'Auto-entrepreneur',
       ]);
-      await home.tap(home.button("Administrations de l'État"));
+      await home.tap(home.button('Administrations de l’État'));
       await home.settle();
       expect(home.router.url).toBe('/search');
       expect(home.router.lastSuccessfulNavigation()?.extras.state).toEqual({
         filter: { simplelike: [{ key: 'code_forme_juridique', value: '710' }] },
-        label: "Administrations de l'État",
+        label: 'Administrations de l’État',
       });
     });
 
@@ -551,12 +551,11 @@ describe('HomePage', () => {
         home.update();
         expect(titles()).toEqual(expected);
       }
-      home.type('plombier');
+      // Favourites exist: the text says none matches, not that there is none.
+      home.type('  plombier ');
       vi.advanceTimersByTime(180);
       home.update();
-      expect(home.emptyTexts()).toEqual([
-        'Aucun favori pour l’instant.Ajoutez-en depuis une fiche entreprise.',
-      ]);
+      expect(home.emptyTexts()).toEqual(['Aucun favori ne correspond à «\u00a0plombier\u00a0».']);
     });
 
     it('keeps a favourite removed meanwhile until the refresh button, and empties both fields on a switch', async () => {

@@ -5,10 +5,10 @@ describe('the offers feed texts', () => {
   beforeAll(() => registerFrenchLocale());
 
   it.each([
-    [150000, '150\u202f000 XPF'],
-    [1234.5, '1\u202f235 XPF'],
-    [999.4, '999 XPF'],
-    ['2500', '2\u202f500 XPF'],
+    [150000, '150\u202f000\u00a0XPF'],
+    [1234.5, '1\u202f235\u00a0XPF'],
+    [999.4, '999\u00a0XPF'],
+    ['2500', '2\u202f500\u00a0XPF'],
     [0, null],
     [null, null],
     [undefined, null],

@@ -7,7 +7,7 @@ import { readPrice } from '../company/offer-price';
 export function feedPrice(prix: unknown, locale: string): string | null {
   const amount = readPrice(prix);
   if (amount === null || amount === 0) return null;
-  return `${formatNumber(Math.round(amount), locale, '1.0-0')} XPF`;
+  return `${formatNumber(Math.round(amount), locale, '1.0-0')}\u00a0XPF`;
 }
 
 /** When the offer was published ("05/03/2024 14:07"); empty when unknown or unreadable. */

@@ -12,7 +12,8 @@ import { LocalStorageAdapter } from '../../core/platform/local-storage.adapter';
 import { ShareAdapter } from '../../core/platform/share.adapter';
 import { OffersModalComponent } from './offers-modal.component';
 import { OffersService } from './offers.service';
-import { ModalController } from '../../core/ionic/overlay-controllers';
+import { ModalController, ToastController } from '../../core/ionic/overlay-controllers';
+import { ServiceInfoService } from '../../core/api/service-info.service';
 import { MemoryStore } from '../../testing/memory-store';
 
 const offer = (id: number, extra: Partial<Offer> = {}): Offer => ({
@@ -22,6 +23,8 @@ const offer = (id: number, extra: Partial<Offer> = {}): Offer => ({
   prix: 1000 * id,
   created_at: '2024-03-05T14:07:00',
   company: {
+    num_tahiti: `T${id}`,
+    num_tahiti_etablissement: `T${id}001`,
     nom_etablissement: `Société ${id}`,
     com_etablissement: 'Papeete',
     logo: `/logo${id}.png`,
@@ -49,7 +52,10 @@ describe('OffersModalComponent', () => {
     canShare: ReturnType<typeof vi.fn>;
     share: ReturnType<typeof vi.fn>;
     currentAddress: () => string;
+    currentOrigin: () => string;
   };
+  let toasts: string[];
+  let publicUrl: string | null;
   let clipboard: { write: ReturnType<typeof vi.fn> };
   let links: { open: ReturnType<typeof vi.fn> };
   let dismiss: ReturnType<typeof vi.fn>;
@@ -63,7 +69,10 @@ describe('OffersModalComponent', () => {
       canShare: vi.fn(async () => false),
       share: vi.fn(async () => undefined),
       currentAddress: () => 'http://neka.test/home',
+      currentOrigin: () => 'http://neka.test',
     };
+    toasts = [];
+    publicUrl = null;
     clipboard = { write: vi.fn(async () => undefined) };
     links = { open: vi.fn() };
     dismiss = vi.fn(async () => true);
@@ -76,6 +85,18 @@ describe('OffersModalComponent', () => {
         { provide: ClipboardAdapter, useValue: clipboard },
         { provide: ExternalLinksAdapter, useValue: links },
         { provide: ModalController, useValue: { dismiss } },
+        {
+          provide: ToastController,
+          useValue: {
+            create: async ({ message }: { message: string }) => ({
+              present: async () => void toasts.push(message),
+            }),
+          },
+        },
+        {
+          provide: ServiceInfoService,
+          useValue: { info: () => () => ({ public_url: publicUrl, report_email: null }) },
+        },
       ],
     });
     vi.spyOn(TestBed.inject(OffersService), 'list$').mockImplementation(
@@ -171,15 +192,15 @@ describe('OffersModalComponent', () => {
     expect(feed.posts()).toHaveLength(10);
     expect(feed.text(first.querySelector('.company'))).toBe('Société 1');
     expect(first.querySelector('img')?.getAttribute('src')).toBe('/logo1.png');
-    expect(first.querySelector('img')?.getAttribute('alt')).toBe('logo');
+    expect(first.querySelector('img')?.getAttribute('alt')).toBe('Logo de Société 1');
     expect(feed.text(first.querySelector('.meta'))).toBe('05/03/2024 14:07 • Papeete');
     expect(feed.text(first.querySelector('.headline'))).toBe('Offre 1');
-    expect(feed.text(first.querySelector('.price'))).toBe('150\u202f000 XPF');
+    expect(feed.text(first.querySelector('.price'))).toBe('150\u202f000\u00a0XPF');
     // No date, no company, nothing to sell for: the meta line starts with its separator.
     expect(second.querySelector('.meta')?.textContent).toBe(' • —');
     expect(feed.text(second.querySelector('.company'))).toBe('—');
     expect(second.querySelector('.price, .headline, .description')).toBeNull();
-    expect(feed.text(third.querySelector('.price'))).toBe('1\u202f235 XPF');
+    expect(feed.text(third.querySelector('.price'))).toBe('1\u202f235\u00a0XPF');
   });
 
   it('pages on to the end: 10, 20, then 25 posts, and asks nothing more', () => {
@@ -268,8 +289,9 @@ describe('OffersModalComponent', () => {
     expect(feed.text(feed.button(feed.posts()[0], /^Aim/))).toBe('Aimé');
   });
 
-  it('shares through the share sheet where there is one', async () => {
+  it('shares the offer’s own link, its company’s address, through the share sheet where there is one', async () => {
     share.canShare.mockResolvedValue(true);
+    publicUrl = 'https://neka.pf/';
     const feed = open();
     feed.answer(page([1], 1, 1));
     feed.tap(feed.button(feed.posts()[0], /Partager/));
@@ -277,17 +299,29 @@ describe('OffersModalComponent', () => {
     expect(share.share).toHaveBeenCalledWith({
       title: 'Offre 1',
       text: 'Description 1 — Société 1 — Papeete',
-      url: 'http://neka.test/home',
+      url: 'https://neka.pf/entreprise/T1001',
     });
     expect(clipboard.write).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
   });
 
-  it('copies three lines to the clipboard otherwise, with the fallbacks of an offer with nothing', async () => {
+  it.each([
+    [
+      'its company’s address on the page’s origin',
+      offer(1),
+      'Offre 1\nDescription 1 — Société 1 — Papeete\nhttp://neka.test/entreprise/T1001',
+    ],
+    [
+      'the screen’s address for an offer with nothing',
+      { id: 9 },
+      'Offre\n— — —\nhttp://neka.test/home',
+    ],
+  ])('copies three lines with %s otherwise, and says "Lien copié"', async (_, shared, lines) => {
     const feed = open();
-    feed.answer({ ...page([], 1, 1), data: [{ id: 9 }] });
+    feed.answer({ ...page([], 1, 1), data: [shared as Offer] });
     feed.tap(feed.button(feed.posts()[0], /Partager/));
-    await vi.waitFor(() => expect(clipboard.write).toHaveBeenCalled());
-    expect(clipboard.write).toHaveBeenCalledWith('Offre\n— — —\nhttp://neka.test/home');
+    await vi.waitFor(() => expect(toasts).toEqual(['Lien copié']));
+    expect(clipboard.write).toHaveBeenCalledWith(lines);
   });
 
   it('says nothing when neither the share sheet nor the clipboard can be used', async () => {
@@ -296,7 +330,8 @@ describe('OffersModalComponent', () => {
     feed.answer(page([1], 1, 1));
     feed.tap(feed.button(feed.posts()[0], /Partager/));
     await vi.waitFor(() => expect(clipboard.write).toHaveBeenCalled());
-    expect(feed.root.querySelector('ion-toast, [role="alert"]')).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(toasts).toEqual([]);
   });
 
   it('contacts the company by mail first', () => {

@@ -19,15 +19,18 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import type { InfiniteScrollCustomEvent, ModalOptions } from '@ionic/core/components';
 import pricetagOutline from 'ionicons-svg/pricetag-outline.svg';
 
+import { ServiceInfoService } from '../../core/api/service-info.service';
+import { displayTahitiId } from '../../core/companies/display-name';
 import { FallbackLogoDirective } from '../../core/companies/fallback-logo.directive';
 import type { Offer } from '../../core/companies/offer';
 import { call, heart, heartOutline, shareSocialOutline } from '../../core/icons/shared-icons';
 import { FailureLineComponent } from '../../core/layout/failure-line.component';
 import { SheetHeadingComponent } from '../../core/layout/sheet-heading.component';
 import { addSvgIcons } from '../../core/icons/svg-icons';
-import { ClipboardAdapter } from '../../core/platform/clipboard.adapter';
 import { ShareAdapter } from '../../core/platform/share.adapter';
 import { LikedOffersStore } from '../../core/storage/liked-offers.store';
+import { companyLink } from '../company/company-link';
+import { LinkSharingService } from '../company/link-sharing.service';
 import { feedPrice, postMeta } from './offer-post';
 import { OffersService } from './offers.service';
 import { ModalController } from '../../core/ionic/overlay-controllers';
@@ -55,7 +58,8 @@ export class OffersModalComponent {
   private readonly offersService = inject(OffersService);
   private readonly likes = inject(LikedOffersStore);
   private readonly shareSheet = inject(ShareAdapter);
-  private readonly clipboard = inject(ClipboardAdapter);
+  private readonly sharing = inject(LinkSharingService);
+  private readonly info = inject(ServiceInfoService).info();
   private readonly modals = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly locale = inject(LOCALE_ID);
@@ -136,9 +140,11 @@ export class OffersModalComponent {
     this.likes.saveLikes(liked);
   }
 
-  /** The share sheet where there is one, else the clipboard; a refusal or a cancel says nothing. */
-  protected async share(offer: Offer): Promise<void> {
-    const title = offer.name || 'Offre';
+  /**
+   * The offer's own link is its company's address (the screen's own address for an offer of no
+   * known company); a copy to the clipboard says so, a refusal or a cancel says nothing.
+   */
+  protected share(offer: Offer): Promise<void> {
     const text = [
       offer.description,
       this.offersService.getCompanyName(offer),
@@ -146,16 +152,11 @@ export class OffersModalComponent {
     ]
       .filter(Boolean)
       .join(' — ');
-    const url = this.shareSheet.currentAddress();
-    try {
-      if (await this.shareSheet.canShare()) {
-        await this.shareSheet.share({ title, text, url });
-      } else {
-        await this.clipboard.write([title, text, url].join('\n'));
-      }
-    } catch {
-      // Cancelled, or no way to share on this platform.
-    }
+    const num = displayTahitiId(offer.company);
+    const url = num
+      ? companyLink(num, this.info().public_url, this.shareSheet.currentOrigin())
+      : this.shareSheet.currentAddress();
+    return this.sharing.share({ title: offer.name || 'Offre', text, url });
   }
 
   protected openOffer(offer: Offer): void {

@@ -7,7 +7,8 @@ import { type HistoryEntry, buildHistoryEntry } from '../../core/storage/history
 import { HistoryStore } from '../../core/storage/history.store';
 import { CompanyModalComponent } from '../company/company-modal.component';
 import { HistoryModalComponent } from './history-modal.component';
-import { ModalController } from '../../core/ionic/overlay-controllers';
+import { AlertController, ModalController } from '../../core/ionic/overlay-controllers';
+import { FakeAlerts } from '../../testing/fake-alerts';
 
 /** The stored history, oldest line first, with reads, writes and removals that can be refused. */
 class FakeHistory {
@@ -69,6 +70,7 @@ const C = consultation(charlie, new Date(2024, 2, 7, 18, 30, 15));
 describe('HistoryModalComponent', () => {
   let history: FakeHistory;
   let modals: { create: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
+  let alerts: FakeAlerts;
 
   beforeAll(() => registerFrenchLocale());
 
@@ -78,10 +80,12 @@ describe('HistoryModalComponent', () => {
       create: vi.fn(async () => ({ present: async () => undefined })),
       dismiss: vi.fn(async () => true),
     };
+    alerts = new FakeAlerts();
     TestBed.configureTestingModule({
       providers: [
         { provide: HistoryStore, useValue: history },
         { provide: ModalController, useValue: modals },
+        { provide: AlertController, useValue: alerts },
         { provide: LOCALE_ID, useValue: 'fr' },
       ],
     });
@@ -121,8 +125,11 @@ describe('HistoryModalComponent', () => {
         await render();
         return close.mock.calls.length > 0;
       },
-      clearAll: async () => {
+      /** Taps the bin, then answers its confirmation with the button named. */
+      clearAll: async (answer = 'Supprimer') => {
         button('Effacer tout').click();
+        await render();
+        alerts.last().tap(answer);
         await render();
       },
       close: () => button('Fermer').click(),
@@ -228,8 +235,20 @@ describe('HistoryModalComponent', () => {
     expect(sheet.titles()).toEqual(['Charlie', 'Bravo', 'Alpha']);
   });
 
-  it('clears everything at once, without asking', async () => {
+  it('clears everything once the same confirmation as the settings screen says so', async () => {
     const sheet = await open([A, B, C]);
+    await sheet.clearAll('Annuler');
+    expect(alerts.last()).toMatchObject({
+      header: 'Supprimer l’historique\u202f?',
+      message: 'Cette action effacera l’historique des entreprises consultées.',
+      buttons: [
+        { text: 'Annuler', role: 'cancel' },
+        { text: 'Supprimer', role: 'destructive' },
+      ],
+    });
+    expect(history.clearHistory).not.toHaveBeenCalled();
+    expect(sheet.titles()).toEqual(['Charlie', 'Bravo', 'Alpha']);
+
     await sheet.clearAll();
     expect(history.clearHistory).toHaveBeenCalledTimes(1);
     expect(history.lines).toEqual([]);

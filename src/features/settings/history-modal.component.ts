@@ -27,9 +27,10 @@ import { addSvgIcons } from '../../core/icons/svg-icons';
 import { type HistoryRow, parseEntry } from '../../core/storage/history-line';
 import { HistoryStore } from '../../core/storage/history.store';
 import { companyModalOptions } from '../company/company-modal-options';
+import { CLEAR_HISTORY, confirmThen } from './confirmation';
 import { historyMeta } from './history-meta';
 import { storedLineIndex } from './history-removal';
-import { ModalController } from '../../core/ionic/overlay-controllers';
+import { AlertController, ModalController } from '../../core/ionic/overlay-controllers';
 import { IonicElementsDirective } from '../../core/ionic/ionic-elements.directive';
 
 const ignore = () => undefined;
@@ -45,11 +46,13 @@ const ignore = () => undefined;
 export class HistoryModalComponent {
   private readonly history = inject(HistoryStore);
   private readonly modals = inject(ModalController);
+  private readonly alerts = inject(AlertController);
   private readonly locale = inject(LOCALE_ID);
   private readonly destroyRef = inject(DestroyRef);
 
   /** The stored list reversed, as read when the sheet opened; changed only by the user here. */
   private readonly entries = signal<HistoryRow[]>([]);
+  private readonly confirmClearOpen = signal(false);
 
   protected readonly shown = computed(() =>
     this.entries().map((row) => ({ row, meta: historyMeta(row, this.locale) })),
@@ -108,13 +111,12 @@ export class HistoryModalComponent {
     }
   }
 
-  protected async clearAll(): Promise<void> {
-    try {
+  /** Asks first, as the settings screen does; a failed wipe leaves the list as it was. */
+  protected clearAll(): Promise<void> {
+    return confirmThen(this.alerts, this.confirmClearOpen, CLEAR_HISTORY, async () => {
       await this.history.clearHistory();
-    } catch {
-      return;
-    }
-    this.entries.set([]);
+      this.entries.set([]);
+    });
   }
 
   protected close(): void {

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import type { AlertOptions } from '@ionic/core/components';
 
 import { AppInfoAdapter, type AppVersionInfo } from '../../core/platform/app-info.adapter';
 import { LocalStorageAdapter } from '../../core/platform/local-storage.adapter';
@@ -15,6 +14,7 @@ import {
   ModalController,
   ToastController,
 } from '../../core/ionic/overlay-controllers';
+import { FakeAlerts, type ShownAlert } from '../../testing/fake-alerts';
 
 /** The preference store: answers later, as the device's does, and can refuse chosen removals. */
 class FakePreferences {
@@ -38,43 +38,6 @@ class FakeLocalStore {
     if (this.refuseRemovals) throw new DOMException('denied', 'SecurityError');
     this.values.delete(key);
   };
-}
-
-/** An alert on screen: its texts, and the user's ways of closing it. */
-interface ShownAlert {
-  header?: string;
-  message?: string;
-  buttons: { text: string; role?: string }[];
-  tap(text: string): void;
-  dismiss(role: string): void;
-}
-
-class FakeAlerts {
-  readonly shown: ShownAlert[] = [];
-  create = async (options: AlertOptions) => {
-    let close!: (role: string) => void;
-    const closed = new Promise<{ role: string }>(
-      (resolve) => (close = (role) => resolve({ role })),
-    );
-    const buttons = (options.buttons ?? []).map((button) =>
-      typeof button === 'string' ? { text: button } : button,
-    );
-    const alert: ShownAlert = {
-      header: options.header,
-      message: options.message as string,
-      buttons: buttons.map(({ text, role }) => ({ text, role })),
-      tap: (text) => {
-        const button = buttons.find((b) => b.text === text)!;
-        if (button.handler?.(undefined) !== false) close(button.role ?? '');
-      },
-      dismiss: close,
-    };
-    return {
-      present: async () => void this.shown.push(alert),
-      onDidDismiss: () => closed,
-    };
-  };
-  last = () => this.shown.at(-1)!;
 }
 
 /** Lets the stores answer and the screen redraw. */
@@ -183,7 +146,7 @@ describe('SettingsPage', () => {
 
   it('shows its bar, sections and rows with their texts, icons and arrows', async () => {
     const screen = await open();
-    expect(screen.title()).toBe("Réglage de l'application");
+    expect(screen.title()).toBe('Réglage de l’application');
     expect(screen.sections()).toEqual(['Apparence', 'Données & confidentialité', 'À propos']);
     expect(screen.rows()).toEqual([
       ['Mode sombre', 'Utiliser le thème sombre', 'moon-outline'],
@@ -223,20 +186,20 @@ describe('SettingsPage', () => {
   it.each([
     [
       'Effacer l’historique',
-      'Supprimer l’historique ?',
+      'Supprimer l’historique\u202f?',
       'Cette action effacera l’historique des entreprises consultées.',
       'Supprimer',
     ],
     [
       'Effacer les favoris',
-      'Supprimer les favoris ?',
+      'Supprimer les favoris\u202f?',
       'Toutes les entreprises marquées comme favorites seront retirées.',
       'Supprimer',
     ],
     [
       'Tout supprimer',
-      'Tout effacer ?',
-      'Toutes vos données locales seront supprimées.',
+      'Tout effacer\u202f?',
+      'Vos réglages, votre historique et vos favoris seront effacés. Les offres aimées restent.',
       'Tout effacer',
     ],
   ])('asks before "%s"', async (row, header, message, confirm) => {
@@ -257,7 +220,7 @@ describe('SettingsPage', () => {
     const screen = await open();
     await screen.tapReset();
     expect(alerts.last()).toMatchObject({
-      header: 'Réinitialiser ?',
+      header: 'Réinitialiser\u202f?',
       message: 'Tous les réglages seront remis à zéro.',
       buttons: [
         { text: 'Annuler', role: 'cancel' },

@@ -1,10 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  type WritableSignal,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
@@ -29,6 +23,7 @@ import {
 import { addSvgIcons } from '../../core/icons/svg-icons';
 import { defineAfterRender } from '../../core/ionic/define-after-render';
 import { TAB_BAR_ID } from '../../core/layout/tab-bar-anchor';
+import { CLEAR_ALL, CLEAR_FAVORITES, CLEAR_HISTORY, RESET, confirmThen } from './confirmation';
 import { FavoritesStore } from '../../core/storage/favorites.store';
 import { HistoryStore } from '../../core/storage/history.store';
 import { SettingsService } from '../../core/storage/settings.service';
@@ -46,34 +41,6 @@ const SETTINGS_TOAST_MS = 1800;
 
 /** The name assistive technology gives the history sheet's dialog. */
 const HISTORY_SHEET_LABEL = 'Historique';
-
-/** What a confirmation asks, and the words of its destructive button. */
-interface Confirmation {
-  header: string;
-  message: string;
-  confirm: string;
-}
-
-const CLEAR_HISTORY: Confirmation = {
-  header: 'Supprimer l’historique ?',
-  message: 'Cette action effacera l’historique des entreprises consultées.',
-  confirm: 'Supprimer',
-};
-const CLEAR_FAVORITES: Confirmation = {
-  header: 'Supprimer les favoris ?',
-  message: 'Toutes les entreprises marquées comme favorites seront retirées.',
-  confirm: 'Supprimer',
-};
-const CLEAR_ALL: Confirmation = {
-  header: 'Tout effacer ?',
-  message: 'Toutes vos données locales seront supprimées.',
-  confirm: 'Tout effacer',
-};
-const RESET: Confirmation = {
-  header: 'Réinitialiser ?',
-  message: 'Tous les réglages seront remis à zéro.',
-  confirm: 'Réinitialiser',
-};
 
 /** One tappable row of "Données & confidentialité". */
 interface DataRow {
@@ -183,14 +150,14 @@ export class SettingsPage {
   }
 
   private confirmClearHistory(): Promise<void> {
-    return this.confirm(this.confirmClearHistoryOpen, CLEAR_HISTORY, async () => {
+    return confirmThen(this.alerts, this.confirmClearHistoryOpen, CLEAR_HISTORY, async () => {
       await this.history.clearHistory();
       await this.showToast('Historique supprimé');
     });
   }
 
   private confirmClearFavorites(): Promise<void> {
-    return this.confirm(this.confirmClearFavoritesOpen, CLEAR_FAVORITES, () =>
+    return confirmThen(this.alerts, this.confirmClearFavoritesOpen, CLEAR_FAVORITES, () =>
       this.showToast(
         this.favorites.clearFavorites() ? 'Favoris effacés' : 'Erreur suppression favoris',
       ),
@@ -198,47 +165,14 @@ export class SettingsPage {
   }
 
   private confirmClearAll(): Promise<void> {
-    return this.confirm(this.confirmClearAllOpen, CLEAR_ALL, async () => {
+    return confirmThen(this.alerts, this.confirmClearAllOpen, CLEAR_ALL, async () => {
       await this.settings.clearAllData();
       await this.showToast('Toutes les données locales ont été effacées');
     });
   }
 
   protected confirmReset(): Promise<void> {
-    return this.confirm(this.confirmResetOpen, RESET, () => this.settings.resetAll());
-  }
-
-  /**
-   * Opens the alert unless it is open already. "Annuler", a tap outside or the back button only
-   * close it; the destructive button closes it and starts the action at once. Whichever way it
-   * closes, its flag goes back to false so that it can be opened again.
-   */
-  private async confirm(
-    open: WritableSignal<boolean>,
-    { header, message, confirm }: Confirmation,
-    action: () => Promise<unknown>,
-  ): Promise<void> {
-    if (open()) return;
-    open.set(true);
-    try {
-      const alert = await this.alerts.create({
-        header,
-        message,
-        buttons: [
-          { text: 'Annuler', role: 'cancel' },
-          {
-            text: confirm,
-            role: 'destructive',
-            // A failed wipe shows nothing: its toast is simply not reached.
-            handler: () => void action().catch(() => undefined),
-          },
-        ],
-      });
-      await alert.present();
-      await alert.onDidDismiss();
-    } finally {
-      open.set(false);
-    }
+    return confirmThen(this.alerts, this.confirmResetOpen, RESET, () => this.settings.resetAll());
   }
 
   private async showToast(message: string): Promise<void> {

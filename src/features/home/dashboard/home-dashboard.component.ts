@@ -52,7 +52,7 @@ export class HomeDashboardComponent {
 
   protected readonly suggestions: readonly Suggestion[] = [
     { code: '920', label: 'Associations' },
-    { code: '710', label: "Administrations de l'État" },
+    { code: '710', label: 'Administrations de l’État' },
     { code: '180', label: 'Auto-entrepreneur' },
   ];
   protected readonly defaultCover = DEFAULT_COVER_GRADIENT;

@@ -39,12 +39,18 @@ export class FavoritesFilter {
   private readonly all = signal<Company[]>([]);
   private readonly shown = signal<Company[]>([]);
   private readonly query = signal('');
+  /** The query the list shown was filtered with, trimmed. */
+  private readonly applied = signal('');
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   /** The text of the tab's search field. */
   readonly favQuery = this.query.asReadonly();
   readonly favorites = this.shown.asReadonly();
   readonly hasFavorites = computed(() => this.shown().length > 0);
+  /** Favourites are stored, but none holds the query the list was filtered with. */
+  readonly unmatchedQuery = computed(() =>
+    this.shown().length === 0 && this.all().length > 0 ? this.applied() : '',
+  );
 
   constructor() {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
@@ -56,6 +62,7 @@ export class FavoritesFilter {
   }
 
   private applyFavoriteFilter(): void {
+    this.applied.set(this.query().trim());
     this.shown.set(filterFavorites(this.all(), this.query()));
   }
 

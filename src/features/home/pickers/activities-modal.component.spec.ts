@@ -118,7 +118,10 @@ describe('ActivitiesModalComponent', () => {
     expect(pages.sent).toHaveLength(2);
     expect(pages.last().filters).toEqual({
       orderby: { key: 'name', direction: 'ASC' },
-      pivotlike: [{ relation_name: 'activities', key: 'sous_classe', value: 'boulang' }],
+      pivotlike: [
+        { relation_name: 'activities', key: 'sous_classe', value: 'boulang' },
+        { relation_name: 'activities', key: 'code_sous_classe', value: 'boulang' },
+      ],
     });
     pages.last().answer(page([category(7, 'Boulangerie'), category(4, 'Alimentation')], 1, 1));
     sheet.update();
@@ -129,6 +132,22 @@ describe('ActivitiesModalComponent', () => {
     sheet.update();
     expect(sheet.openKeys()).toEqual([]);
     expect(sheet.toggleIcon()).toBe('chevron-down');
+  });
+
+  it.each([
+    ['56.10A', '56.10A'],
+    ['5610A', '56.10A'],
+    ['56.10a', '56.10A'],
+    ['56.1', '56.1'],
+  ])('searches the code %s as the activities write it, %s, besides the titles', (typed, code) => {
+    vi.useFakeTimers();
+    const sheet = open();
+    sheet.type(typed);
+    vi.advanceTimersByTime(250);
+    expect(pages.last().filters?.pivotlike).toEqual([
+      { relation_name: 'activities', key: 'sous_classe', value: typed },
+      { relation_name: 'activities', key: 'code_sous_classe', value: code },
+    ]);
   });
 
   it('never shows rows of a superseded search: the page still on its way is dropped', () => {

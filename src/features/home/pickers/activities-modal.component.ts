@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject } from '@angular/core';
 import type { ModalOptions } from '@ionic/core/components';
 
+import { nafCode } from '../../../../contract/naf-fields';
 import type { QueryFilters } from '../../../../contract/query-filters';
 import { briefcaseOutline } from '../../../core/icons/shared-icons';
 import { addSvgIcons } from '../../../core/icons/svg-icons';
@@ -37,7 +38,7 @@ export class ActivitiesModalComponent implements AccordionPicker<Activity> {
   readonly icon = 'briefcase-outline';
   readonly emptyText = 'Aucune catégorie trouvée.';
   readonly failureText = 'Impossible de charger les catégories.';
-  readonly placeholder = 'Rechercher par intitulé ou code (ex: 56.10A)';
+  readonly placeholder = 'Intitulé ou code (ex\u00a0: 56.10A)';
   readonly toggleLabel = 'Déplier/replier toutes les catégories';
   readonly skeletonRows = SKELETON_ROWS;
   readonly list: PickerList<ActivityCategory> = new PickerList<ActivityCategory>(
@@ -75,11 +76,15 @@ export class ActivitiesModalComponent implements AccordionPicker<Activity> {
     this.list.reload();
   }
 
+  /** A search finds an activity by its title or by its code, written "56.10A" or "5610A". */
   private buildFilters(): QueryFilters {
     const filters: QueryFilters = { orderby: { key: 'name', direction: 'ASC' } };
     const text = this.list.searchValue();
     if (text) {
-      filters.pivotlike = [{ relation_name: 'activities', key: 'sous_classe', value: text }];
+      filters.pivotlike = [
+        { relation_name: 'activities', key: 'sous_classe', value: text },
+        { relation_name: 'activities', key: 'code_sous_classe', value: nafCode(text) },
+      ];
     }
     return filters;
   }

@@ -37,7 +37,7 @@ export class CommunesModalComponent implements AccordionPicker<Commune> {
   readonly heading = HEADING;
   readonly icon = 'map-outline';
   readonly emptyText = 'Aucune île/commune trouvée.';
-  readonly placeholder = 'Rechercher une île ou une commune';
+  readonly placeholder = 'Île ou commune';
   readonly toggleLabel = 'Déplier/replier toutes les îles';
   readonly skeletonRows = SKELETON_ROWS;
   readonly list = new PickerList<Island>(
