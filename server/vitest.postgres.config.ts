@@ -24,6 +24,7 @@ export default defineConfig({
           'server/test/static.spec.ts',
           'server/test/typo-search.spec.ts',
           'server/test/relevance.spec.ts',
+          'server/test/filter-rows.spec.ts',
           'server/test/postgres/**/*.spec.ts',
         ],
     passWithNoTests: !installed,

@@ -45,6 +45,12 @@ export function column(table: ListedTable, key: string, member: string): ListedC
 export const unstorable = (value: unknown, dialect: SqlDialect): boolean =>
   !dialect.textHoldsNul && typeof value === 'string' && value.includes('\0');
 
+/**
+ * The partial value can match nothing: SQLite's LIKE reads its pattern only up to a NUL character
+ * (`a\0` would match every `a`), and PostgreSQL's text holds none.
+ */
+const unmatchable = (value: string): boolean => value.includes('\0');
+
 /** A value that a number column may hold; anything else can equal no row. */
 const isStoredNumber = (value: string | number): boolean =>
   typeof value === 'number' ? Number.isSafeInteger(value) : /^-?\d{1,15}$/.test(value);
@@ -123,7 +129,7 @@ function partialConditions(
   if (likes.length === 0) return;
   if (
     likes.every(
-      ({ value, f }) => indexed && f.dictionary !== undefined && !unstorable(value, dialect),
+      ({ value, f }) => indexed && f.dictionary !== undefined && !unmatchable(value),
     )
   ) {
     into.valueQueries.push({
@@ -135,7 +141,7 @@ function partialConditions(
   into.where.push(
     anyOf(
       likes.map(({ value, f }) =>
-        unstorable(value, dialect)
+        unmatchable(value)
           ? dialect.nothing
           : likeCondition(f, value, dialect, into.params, known),
       ),
@@ -163,7 +169,7 @@ function relationConditions(
         `filters.pivotlike[${i}].key : champ inconnu « ${c.key} » dans la relation ${c.relation_name}`,
       );
     }
-    if (unstorable(c.value, dialect)) return dialect.nothing;
+    if (unmatchable(c.value)) return dialect.nothing;
     return `EXISTS (${relation.exists} AND ${likeCondition(f, c.value, dialect, into.params, known)})`;
   });
   if (pivots.length > 0) into.where.push(anyOf(pivots));
