@@ -127,11 +127,7 @@ function partialConditions(
     f: column(table, c.key, `simplelike[${i}].key`),
   }));
   if (likes.length === 0) return;
-  if (
-    likes.every(
-      ({ value, f }) => indexed && f.dictionary !== undefined && !unmatchable(value),
-    )
-  ) {
+  if (likes.every(({ value, f }) => indexed && f.dictionary !== undefined && !unmatchable(value))) {
     into.valueQueries.push({
       sql: indexed!.anyOf(likes.map(({ f }) => ({ dictionary: f.dictionary!, partial: true }))),
       params: likes.map(({ value }) => likeContains(value)),
@@ -141,9 +137,7 @@ function partialConditions(
   into.where.push(
     anyOf(
       likes.map(({ value, f }) =>
-        unmatchable(value)
-          ? dialect.nothing
-          : likeCondition(f, value, dialect, into.params, known),
+        unmatchable(value) ? dialect.nothing : likeCondition(f, value, dialect, into.params, known),
       ),
     ),
   );
