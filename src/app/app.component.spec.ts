@@ -125,6 +125,32 @@ describe('AppComponent advert overlay slot', () => {
     next.remove();
   });
 
+  it('leaves the screens, the tab bar and each sheet under the top one inert while sheets are open', async () => {
+    const app = await create();
+    const [first, second] = ['first', 'second'].map((name) => {
+      const sheet = document.createElement('ion-modal');
+      sheet.id = name;
+      document.body.append(sheet);
+      return sheet;
+    });
+    const emit = (sheet: HTMLElement, name: string) =>
+      sheet.dispatchEvent(new CustomEvent(name, { bubbles: true }));
+    const state = async () => {
+      await app.render();
+      return [...app.inert(), first.hasAttribute('inert'), second.hasAttribute('inert')];
+    };
+    emit(first, 'ionModalWillPresent');
+    expect(await state()).toEqual([true, true, false, false]);
+    emit(second, 'ionModalWillPresent');
+    expect(await state()).toEqual([true, true, true, false]);
+    emit(second, 'ionModalWillDismiss');
+    expect(await state()).toEqual([true, true, false, false]);
+    emit(first, 'ionModalWillDismiss');
+    expect(await state()).toEqual([false, false, false, false]);
+    first.remove();
+    second.remove();
+  });
+
   it('shows nothing for a visible state without an advert', async () => {
     const app = await create();
     (app.ads as unknown as { state: Subject<AdState> }).state.next({ visible: true, ad: null });

@@ -31,6 +31,7 @@ import { DEFAULT_AD_DELAY_S } from '../features/offers/ad-content';
 import { AdsComponent } from '../features/offers/ads.component';
 import { AdsService } from '../features/offers/ads.service';
 import { BottomNavComponent } from './bottom-nav/bottom-nav.component';
+import { followOpenSheets } from './open-sheets';
 import { nextTask } from './start-up-tasks';
 import { IonicElementsDirective } from '../core/ionic/ionic-elements.directive';
 
@@ -55,6 +56,9 @@ export class AppComponent {
     const { visible, ad } = this.adState();
     return visible && ad ? ad : null;
   });
+  /** The screens and the tab bar, under an advert or a sheet, are out of reach. */
+  private readonly sheetOpen = followOpenSheets();
+  protected readonly underneathInert = computed(() => !!this.shownAd() || this.sheetOpen());
   protected readonly defaultAdDelay = DEFAULT_AD_DELAY_S;
   /** Building the root view and the tab bar in one task would hold a phone's main thread for long. */
   protected readonly tabBarBuilt = signal(false);
