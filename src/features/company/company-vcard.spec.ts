@@ -19,6 +19,7 @@ const AWKWARD: Company = {
   PK: '4,5',
   com_etablissement: "Faa'a",
   boite_postal_entreprise: 'BP 1234',
+  commune_BP_entreprise: 'Papeete',
   code_postal_entreprise: '98702',
   naf_2008_etablissement_label: 'Restauration rapide; vente à emporter',
 };
@@ -44,17 +45,21 @@ describe('companyVCard', () => {
     expect(value('tel')).toBe('+689 40 12 34 56');
     expect(card.getFirstProperty('tel')?.getParameter('type')).toBe('work');
     expect(value('email')).toBe('contact;ventes@tia.pf');
-    expect(value('adr')).toEqual([
-      'BP 1234',
-      'Immeuble "Te Fare", Fare Ute, PK 4,5',
-      '12 Rue du Général, de Gaulle; angle\nrue Cook',
-      "Faa'a",
-      '',
-      '98702',
-      'Polynésie française',
+    // The establishment's place, then the company's post office box in its own commune.
+    expect(card.getAllProperties('adr').map((adr) => adr.getFirstValue())).toEqual([
+      [
+        '',
+        'Immeuble "Te Fare", Fare Ute, PK 4,5',
+        '12 Rue du Général, de Gaulle; angle\nrue Cook',
+        "Faa'a",
+        '',
+        '',
+        'Polynésie française',
+      ],
+      ['BP 1234', '', '', 'Papeete', '', '98702', 'Polynésie française'],
     ]);
     expect(value('note')).toBe(
-      'N° Tahiti : B12345001\nActivité : Restauration rapide; vente à emporter',
+      'N° Tahiti\u00a0: B12345001\nActivité\u00a0: Restauration rapide; vente à emporter',
     );
     expect(value('url')).toBe(LINK);
   });
@@ -66,7 +71,9 @@ describe('companyVCard', () => {
     expect(card.getFirstProperty('tel')).toBeNull();
     expect(card.getFirstProperty('email')).toBeNull();
     expect(value('fn')).toBe('C1');
-    expect(value('note')).toBe('N° Tahiti : C1');
+    expect(value('note')).toBe('N° Tahiti\u00a0: C1');
+    // No place at all: no address line, not even the country alone.
+    expect(card.getFirstProperty('adr')).toBeNull();
   });
 
   it.each([

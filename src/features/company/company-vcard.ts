@@ -42,32 +42,43 @@ export function companyVCard(company: Company, { num, link }: CardAddress): stri
   const email = filled(company.email);
   if (email) card.addPropertyWithValue('email', email).setParameter('type', 'work');
 
+  // The establishment's place and the company's post office box are two places: each its own
+  // address line, never the box with the establishment's commune.
   const street = [filled(company.num_adr), filled(company.rue)].filter(Boolean).join(' ');
   const pk = filled(company.PK);
   const extended = [filled(company.immeuble), filled(company.quartier), pk && `PK ${pk}`]
     .filter(Boolean)
     .join(', ');
-  const adr = new ICAL.Property('adr', card);
-  adr.setParameter('type', 'work');
-  // Post office box, extended address, street, locality, region, postal code, country.
-  adr.setValue([
+  addAddress(card, ['', extended, street, filled(company.com_etablissement, company.commune), '']);
+  addAddress(card, [
     filled(company.boite_postal_entreprise),
-    extended,
-    street,
-    filled(company.com_etablissement, company.commune, company.commune_BP_entreprise),
     '',
+    '',
+    filled(company.commune_BP_entreprise, company.commune_BP),
     filled(company.code_postal_entreprise),
-    COUNTRY,
   ]);
-  card.addProperty(adr);
 
   const activity = filled(company.naf_2008_etablissement_label, company.naf_2008_entreprise_label);
   card.addPropertyWithValue(
     'note',
-    [`N° Tahiti : ${num}`, activity && `Activité : ${activity}`].filter(Boolean).join('\n'),
+    [`N° Tahiti\u00a0: ${num}`, activity && `Activité\u00a0: ${activity}`]
+      .filter(Boolean)
+      .join('\n'),
   );
   card.addPropertyWithValue('url', link);
   return card.toString();
+}
+
+/**
+ * A work address of the card, when it holds anything: post office box, extended address, street,
+ * locality and postal code (the region left empty, the country added).
+ */
+function addAddress(card: ICAL.Component, [box, extended, street, locality, code]: string[]): void {
+  if (![box, extended, street, locality, code].some(Boolean)) return;
+  const adr = new ICAL.Property('adr', card);
+  adr.setParameter('type', 'work');
+  adr.setValue([box, extended, street, locality, '', code, COUNTRY]);
+  card.addProperty(adr);
 }
 
 /** A file name from the company's name, without the characters file systems refuse. */
