@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, expectNoSeriousViolations, openCompanySheet, test } from './fixtures';
 
@@ -16,6 +16,16 @@ async function chooseSegment(sheet: Locator, name: string) {
   await expect(sheet.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
 }
 
+/** The buttons of the browser's own accessibility tree whose name matches: inert ones are left out. */
+async function accessibleButtons(page: Page, name: RegExp): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  await cdp.detach();
+  return nodes.filter(
+    (node) => !node.ignored && node.role?.value === 'button' && name.test(`${node.name?.value}`),
+  ).length;
+}
+
 test.describe('company sheet', () => {
   test('shows the offers with their prices, enables only the contacts a record has, and reads well in both themes', async ({
     page,
@@ -24,7 +34,11 @@ test.describe('company sheet', () => {
     let sheet = await openCompanySheet(page, 'Pêcherie', "Pêcherie de Faa'a");
     await expect(sheet.getByRole('button', { name: 'Appeler' })).toBeEnabled();
     await expect(sheet.getByRole('button', { name: 'Email' })).toBeEnabled();
-    await expect(sheet.getByRole('img', { name: 'Cover' })).toBeVisible();
+    await expect(sheet.getByRole('img', { name: 'Couverture' })).toBeVisible();
+    await expect(sheet.getByRole('img', { name: "Logo de Pêcherie de Faa'a" })).toBeVisible();
+    // The rows under the sheet are out of reach: the sheet's heart is the only one found.
+    await expect(page.locator('.screens')).toHaveAttribute('inert', '');
+    await expect.poll(() => accessibleButtons(page, /favori/i)).toBe(1);
     // Registered on 2004-06-01: read as midnight UTC, Tahiti would show the eve.
     // Values are the emphasis: darker than their labels in the light palette.
     const field = sheet.locator('.field').first();
@@ -58,6 +72,7 @@ test.describe('company sheet', () => {
 
     await sheet.getByRole('button', { name: 'Fermer' }).tap();
     await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.locator('.screens')).not.toHaveAttribute('inert');
 
     // Dark theme, as the stored setting gives it: a record with an e-mail but no telephone.
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.app:dark', 'true'));
@@ -77,7 +92,7 @@ test.describe('company sheet', () => {
   }) => {
     await page.route(/\/uploads\/covers\//, (route) => route.abort());
     const sheet = await openCompanySheet(page, 'Pêcherie', "Pêcherie de Faa'a");
-    await expect(sheet.getByRole('img', { name: 'Cover' })).toHaveCount(0);
+    await expect(sheet.getByRole('img', { name: 'Couverture' })).toHaveCount(0);
     await expect(sheet.locator('.cover')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
     await expect(sheet.getByRole('button', { name: 'Fermer' })).toBeVisible();
   });

@@ -176,10 +176,10 @@ describe('CompanyActionsComponent', () => {
         'Signalement — Snack Tiare (N° Tahiti A1234001)',
       );
       const body = mail.searchParams.get('body')!;
-      expect(body).toContain('\r\nNom : Snack Tiare\r\n');
-      expect(body).toContain('\r\nTéléphone : 40 12 34 56\r\n');
-      expect(body).toContain('\r\nQuartier : Non renseigné\r\n');
-      expect(body).toContain('\r\nActivité principale : Non défini\r\n');
+      expect(body).toContain('\r\nNom\u00a0: Snack Tiare\r\n');
+      expect(body).toContain('\r\nTéléphone\u00a0: 40 12 34 56\r\n');
+      expect(body).toContain('\r\nQuartier\u00a0: Non renseigné\r\n');
+      expect(body).toContain('\r\nActivité principale\u00a0: Non défini\r\n');
     });
   });
 

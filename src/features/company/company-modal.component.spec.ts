@@ -262,17 +262,18 @@ describe('CompanyModalComponent', () => {
 
     it('shows the cover picture under its shade only when the record has one, and drops one that fails', async () => {
       const withCover = await openSheet({
+        nom_entreprise: 'Fare Ute Pêche',
         couverture: 'uploads/covers/c1.jpg',
         logo: 'uploads/l.png',
       });
       const cover = withCover.host.querySelector('.cover img') as HTMLImageElement;
       expect(cover.getAttribute('src')).toBe(`${UPLOADS}uploads/covers/c1.jpg`);
-      expect(cover.alt).toBe('Cover');
+      expect(cover.alt).toBe('Couverture');
       expect(withCover.host.querySelector('.cover-shade')).not.toBeNull();
       const logo = withCover.host.querySelector('.logo') as HTMLImageElement;
       expect([logo.getAttribute('src'), logo.alt]).toEqual([
         `${UPLOADS}uploads/l.png`,
-        'Logo entreprise',
+        'Logo de Fare Ute Pêche',
       ]);
 
       cover.dispatchEvent(new Event('error'));
@@ -284,7 +285,11 @@ describe('CompanyModalComponent', () => {
       TestBed.resetTestingModule();
       const bare = await openSheet({ couverture: '' });
       expect(bare.host.querySelector('.cover img')).toBeNull();
-      expect(bare.host.querySelector('.logo')?.getAttribute('src')).toBe(FALLBACK_LOGO);
+      const bareLogo = bare.host.querySelector('.logo') as HTMLImageElement;
+      expect([bareLogo.getAttribute('src'), bareLogo.alt]).toEqual([
+        FALLBACK_LOGO,
+        'Logo de l’entreprise',
+      ]);
     });
 
     it('toggles the favourite with the pair match, the heart following', async () => {

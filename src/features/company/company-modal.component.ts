@@ -93,6 +93,10 @@ export class CompanyModalComponent implements OnInit {
   protected readonly commune = computed(() => firstFilled([this.held()?.com_etablissement], ''));
   protected readonly legalForm = computed(() => this.companies.displayLegalForm(this.held()));
   protected readonly logo = computed(() => this.companies.logoUrl(this.held(), this.uploadPath));
+  protected readonly logoAlt = computed(() => {
+    const name = firstFilled([this.held()?.nom_etablissement, this.held()?.nom_entreprise], '');
+    return name ? `Logo de ${name}` : 'Logo de l’entreprise';
+  });
   /** A cover picture that failed to load; the band then stays black, as without a cover. */
   private readonly brokenCover = signal('');
   /** Without a cover no picture is requested: the band stays black. */

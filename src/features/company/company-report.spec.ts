@@ -52,14 +52,14 @@ describe('the report link', () => {
     expect(link.length).toBeLessThan(MAX_REPORT_LINK);
     expect(link.length).toBeGreaterThan(MAX_REPORT_LINK - 20);
     expect(subject).toMatch(/^Signalement — éé+…$/);
-    expect(body).toMatch(/^Bonjour,\r\n\r\nLa fiche suivante contient une erreur :\r\n/);
+    expect(body).toMatch(/^Bonjour,\r\n\r\nLa fiche suivante contient une erreur\u00a0:\r\n/);
     expect(body.endsWith('…')).toBe(true);
     expect(body).not.toContain('\uFFFD');
   });
 
   it('escapes half a character instead of failing', () => {
     const { body } = linkOf({ nom_etablissement: 'Fare', rue: 'Rue \uD83D' });
-    expect(body).toContain('Rue : Rue \uFFFD');
+    expect(body).toContain('Rue\u00a0: Rue \uFFFD');
   });
 
   it('carries a usual record whole', () => {
@@ -70,8 +70,8 @@ describe('the report link', () => {
     };
     const { subject, body } = linkOf(company);
     expect(subject).toBe('Signalement — Snack Mana (N° Tahiti A12345)');
-    expect(body).toContain('Rue : Rue des Remparts');
-    expect(body.endsWith('Correction proposée :\r\n')).toBe(true);
+    expect(body).toContain('Rue\u00a0: Rue des Remparts');
+    expect(body.endsWith('Correction proposée\u00a0:\r\n')).toBe(true);
   });
 });
 

@@ -11,11 +11,11 @@ function viewLines(view: RecordView): string[] {
   return [
     ...view.cards.flatMap((card) => [
       card.title,
-      ...card.rows.map((row) => `${row.label} : ${row.value}`),
+      ...card.rows.map((row) => `${row.label}\u00a0: ${row.value}`),
       '',
     ]),
-    `${view.activities.title} : ${view.activities.chips.join(', ') || '—'}`,
-    ...view.dates.items.map((item) => `${item.title} : ${item.date}`),
+    `${view.activities.title}\u00a0: ${view.activities.chips.join(', ') || '—'}`,
+    ...view.dates.items.map((item) => `${item.title}\u00a0: ${item.date}`),
     '',
   ];
 }
@@ -25,11 +25,11 @@ export function reportBody(company: Company, legalForm: string): string {
   return [
     'Bonjour,',
     '',
-    'La fiche suivante contient une erreur :',
+    'La fiche suivante contient une erreur\u00a0:',
     '',
     ...viewLines(establishmentView(company)),
     ...viewLines(companyView(company, legalForm)),
-    'Correction proposée :',
+    'Correction proposée\u00a0:',
     '',
   ].join('\n');
 }
