@@ -33,6 +33,11 @@ function icon(name) {
  * local storage key and root class of the dark theme.
  */
 export function shellPage(template, { tabs, themeKey, darkClass }) {
+  for (const marker of [TABS_MARKER, FACTS_MARKER]) {
+    if (template.split(marker).length !== 2) {
+      throw new Error(`the app's page must hold ${marker} once`);
+    }
+  }
   const screens = tabs.map(({ target }) => target.slice(1));
   const tabMarkup = tabs
     .map(
@@ -41,27 +46,14 @@ export function shellPage(template, { tabs, themeKey, darkClass }) {
         `<span>${escapeHtml(label)}</span></div>`,
     )
     .join('');
-  const page = template
+  const activeTab = (rest) =>
+    screens
+      .map((screen) => `[data-screen='${screen}'] .static-tab[data-tab='${screen}']${rest}`)
+      .join(', ');
+  return template
     .replace(TABS_MARKER, tabMarkup)
     .replace(FACTS_MARKER, JSON.stringify({ themeKey, darkClass, screens }))
-    .replace(
-      ACTIVE_TAB,
-      (_, rest) =>
-        screens
-          .map(
-            (screen) =>
-              `[data-screen='${screen}'] .static-tab[data-tab='${screen}']${rest.trimEnd()}`,
-          )
-          .join(', ') + ' ',
-    );
-  if (
-    page.includes(TABS_MARKER) ||
-    page.includes(FACTS_MARKER) ||
-    page.includes('.static-tab-active')
-  ) {
-    throw new Error(`${TEMPLATE} holds a static shell's marker twice`);
-  }
-  return page;
+    .replace(ACTIVE_TAB, (_, rest) => `${activeTab(rest.trimEnd())} `);
 }
 
 /** The facts of the shell, read from the app's own sources. */

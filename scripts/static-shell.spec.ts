@@ -36,7 +36,7 @@ describe("the app's page", () => {
     );
   });
 
-  it('escapes a label and refuses a template that holds a marker twice', () => {
+  it('escapes a label and refuses a template that holds a marker twice or not at all', () => {
     const facts = {
       tabs: [{ label: 'A & <B>', ariaLabel: 'A', icon: 'home-outline', target: '/a' }],
       themeKey: 'k',
@@ -46,6 +46,7 @@ describe("the app's page", () => {
     expect(shellPage(`<p>${marker}</p>STATIC_SHELL`, facts)).toContain(
       '<span>A &amp; &lt;B></span>',
     );
-    expect(() => shellPage(`${marker}${marker}STATIC_SHELL`, facts)).toThrow(/twice/);
+    expect(() => shellPage(`${marker}${marker}STATIC_SHELL`, facts)).toThrow(/once/);
+    expect(() => shellPage('STATIC_SHELL', facts)).toThrow(/once/);
   });
 });
