@@ -185,6 +185,9 @@ describe('HomePage', () => {
       headings: () => all('ion-content h2').map(text),
       values: () => all('.figure-value').map(text),
       failure: () => text(root.querySelector('.failure')),
+      /** The figures' lines stand as their own placeholder, hidden from assistive technology. */
+      loadingFigures: () =>
+        root.querySelector('.figures')?.matches('.loading[aria-hidden="true"]') ?? false,
       times: () => all('.figure-time').map(text),
       cards: () => all('.card'),
       favorites: () => all('.favorites ion-item'),
@@ -380,7 +383,7 @@ describe('HomePage', () => {
       const home = await loaded(figures(1000, 900, 100));
       await home.tap(home.button('Actualiser les chiffres'));
       expect(stats.requests).toHaveLength(2);
-      expect(home.values()).toEqual([]);
+      expect(home.loadingFigures()).toBe(true);
       expect(home.placeholder()).toBeNull();
       stats.answer(figures(1000, 900, 100));
       frames.at(1500);

@@ -38,7 +38,7 @@ export class ActivitiesModalComponent implements AccordionPicker<Activity> {
   readonly icon = 'briefcase-outline';
   readonly emptyText = 'Aucune catégorie trouvée.';
   readonly failureText = 'Impossible de charger les catégories.';
-  readonly placeholder = 'Intitulé ou code (ex\u00a0: 56.10A)';
+  readonly placeholder = 'Nom ou code (56.10A)';
   readonly toggleLabel = 'Déplier/replier toutes les catégories';
   readonly skeletonRows = SKELETON_ROWS;
   readonly list: PickerList<ActivityCategory> = new PickerList<ActivityCategory>(
