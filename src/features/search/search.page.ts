@@ -77,7 +77,7 @@ export class SearchPage {
   private readonly location = inject(Location);
   private readonly locale = inject(LOCALE_ID);
   protected readonly results = new SearchResultsStore();
-  /** Where the card stack stands; its adverts are asked for after the first page. */
+  /** Where the card stack stands; made once the first page is asked for, which its adverts follow. */
   protected readonly deck: DiscoverDeckStore;
 
   protected readonly mode = signal<SearchMode>('list');
