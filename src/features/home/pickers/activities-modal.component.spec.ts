@@ -4,7 +4,7 @@ import { NAF_CODE_FIELDS } from '../../../../contract/naf-fields';
 import { ActivitiesModalComponent } from './activities-modal.component';
 import { ActivitiesService } from './activities.service';
 import type { ActivityCategory } from './activity-category';
-import { FakePages, pickerExits, pickerView } from './picker.testing';
+import { type FakePages, pickerView, setUpPicker } from './picker.testing';
 
 const category = (id: number, name: string, activities: ActivityCategory['activities'] = []) => ({
   id,
@@ -23,13 +23,7 @@ describe('ActivitiesModalComponent', () => {
   let navigations: unknown[];
 
   beforeEach(() => {
-    pages = new FakePages();
-    const exits = pickerExits();
-    calls = exits.calls;
-    navigations = exits.navigations;
-    TestBed.configureTestingModule({
-      providers: [{ provide: ActivitiesService, useValue: pages }, ...exits.providers],
-    });
+    ({ pages, calls, navigations } = setUpPicker(ActivitiesService));
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   });
 

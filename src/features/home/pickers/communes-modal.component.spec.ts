@@ -1,19 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 
 import { CommunesModalComponent } from './communes-modal.component';
-import { pickerExits, pickerView } from './picker.testing';
+import { pickerView, setUpPicker } from './picker.testing';
 
 describe('CommunesModalComponent', () => {
   let calls: string[];
   let navigations: unknown[];
 
   beforeEach(() => {
-    const exits = pickerExits();
-    calls = exits.calls;
-    navigations = exits.navigations;
-    TestBed.configureTestingModule({
-      providers: [...exits.providers],
-    });
+    ({ calls, navigations } = setUpPicker());
     vi.useFakeTimers();
   });
 

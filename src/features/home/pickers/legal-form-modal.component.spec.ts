@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { LegalFormModalComponent } from './legal-form-modal.component';
 import { LegalFormsService } from './legal-forms.service';
-import { FakePages, pickerExits, pickerView } from './picker.testing';
+import { type FakePages, pickerView, setUpPicker } from './picker.testing';
 
 describe('LegalFormModalComponent', () => {
   let pages: FakePages;
@@ -10,13 +10,7 @@ describe('LegalFormModalComponent', () => {
   let navigations: unknown[];
 
   beforeEach(() => {
-    pages = new FakePages();
-    const exits = pickerExits();
-    calls = exits.calls;
-    navigations = exits.navigations;
-    TestBed.configureTestingModule({
-      providers: [{ provide: LegalFormsService, useValue: pages }, ...exits.providers],
-    });
+    ({ pages, calls, navigations } = setUpPicker(LegalFormsService));
   });
 
   afterEach(() => vi.useRealTimers());

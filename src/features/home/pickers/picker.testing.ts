@@ -1,36 +1,43 @@
-import type { Provider } from '@angular/core';
-import type { ComponentFixture } from '@angular/core/testing';
+import type { ProviderToken } from '@angular/core';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Observable, Subject } from 'rxjs';
 
 import type { QueryFilters } from '../../../../contract/query-filters';
 import { ModalController } from '../../../core/ionic/overlay-controllers';
 
-/** What a picker did: its navigations, and the order of navigating and closing. */
-export interface PickerExits {
+/** What a picker did: the pages it asked for, its navigations, and the order of navigating and closing. */
+export interface PickerTestBed {
+  pages: FakePages;
   calls: string[];
   navigations: unknown[];
-  providers: Provider[];
 }
 
-/** A router and a sheet controller that record a picker's way out. */
-export function pickerExits(): PickerExits {
+/**
+ * Sets the test bed up for a picker sheet: its pages' service (when it reads one) answered by the
+ * test, and a router and a sheet controller that record its way out.
+ */
+export function setUpPicker(service?: ProviderToken<unknown>): PickerTestBed {
+  const pages = new FakePages();
   const calls: string[] = [];
   const navigations: unknown[] = [];
-  const providers: Provider[] = [
-    {
-      provide: Router,
-      useValue: {
-        navigate: async (commands: unknown, extras: unknown) => {
-          calls.push('navigate');
-          navigations.push([commands, extras]);
-          return true;
+  TestBed.configureTestingModule({
+    providers: [
+      ...(service ? [{ provide: service, useValue: pages }] : []),
+      {
+        provide: Router,
+        useValue: {
+          navigate: async (commands: unknown, extras: unknown) => {
+            calls.push('navigate');
+            navigations.push([commands, extras]);
+            return true;
+          },
         },
       },
-    },
-    { provide: ModalController, useValue: { dismiss: async () => void calls.push('dismiss') } },
-  ];
-  return { calls, navigations, providers };
+      { provide: ModalController, useValue: { dismiss: async () => void calls.push('dismiss') } },
+    ],
+  });
+  return { pages, calls, navigations };
 }
 
 /** One page request a picker sent; the test answers it, or sees it dropped. */
