@@ -112,6 +112,21 @@ test.describe('first paint and installation', () => {
     }).toEqual(drawn);
   });
 
+  test('the top of a company’s sheet takes the stored dark theme before any JavaScript runs', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.app:dark', 'true'));
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto('/entreprise/T10001001');
+    const sheet = page.locator('#static-sheet');
+    await expect(sheet).toHaveCSS('background-color', 'rgb(18, 18, 18)');
+    await expect(sheet.locator('.static-summary')).toHaveCSS('background-color', 'rgb(30, 30, 30)');
+    await expect(sheet.locator('.static-sheet-logo')).toHaveCSS(
+      'border-color',
+      'rgba(255, 255, 255, 0.12)',
+    );
+  });
+
   test('the application replaces the static search field of /search with its own, in the same place', async ({
     page,
   }) => {
