@@ -43,6 +43,14 @@ describe('SheetHistoryService', () => {
     expect(location.path()).toBe('/home?tab=favorites');
   });
 
+  it("keeps the screen's navigation state in the sheet's entry", () => {
+    location.replaceState('/search', '', { filter: { commune: 'Faa’a' }, label: 'Faa’a' });
+    sheets.push(vi.fn());
+    expect(location.getState()).toEqual(
+      expect.objectContaining({ filter: { commune: 'Faa’a' }, label: 'Faa’a' }),
+    );
+  });
+
   it('closes the topmost sheet only on each back, from the top down', () => {
     const under = sheet();
     const above = sheet();

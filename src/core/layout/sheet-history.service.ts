@@ -55,7 +55,10 @@ export class SheetHistoryService {
    */
   push(close: () => void, address = this.location.path()): () => void {
     const entry: SheetEntry = { id: ++this.lastId, close };
-    this.location.go(address, '', { neka_sheet: entry.id } satisfies SheetState);
+    // The entry keeps the screen's own state (a search's preset): a reload over the sheet then
+    // opens the same screen.
+    const screen = (this.location.getState() as object | null) ?? {};
+    this.location.go(address, '', { ...screen, neka_sheet: entry.id } satisfies SheetState);
     this.open.push(entry);
     return () => this.leave(entry);
   }
