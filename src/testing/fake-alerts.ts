@@ -36,4 +36,12 @@ export class FakeAlerts {
     };
   };
   last = () => this.shown.at(-1)!;
+
+  /** The n-th alert shown (from 1), once it is: the alerts' controller may be loaded first. */
+  async nth(n: number): Promise<ShownAlert> {
+    for (let tries = 0; this.shown.length < n && tries < 200; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    return this.shown[n - 1]!;
+  }
 }

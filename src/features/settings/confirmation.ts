@@ -1,6 +1,4 @@
-import type { WritableSignal } from '@angular/core';
-
-import type { AlertController } from '../../core/ionic/overlay-controllers';
+import type { Injector, WritableSignal } from '@angular/core';
 
 /** What a confirmation asks, and the words of its destructive button. */
 export interface Confirmation {
@@ -35,10 +33,11 @@ export const RESET: Confirmation = {
 /**
  * Opens the alert unless it is open already. "Annuler", a tap outside or the back button only
  * close it; the destructive button closes it and starts the action at once. Whichever way it
- * closes, its flag goes back to false so that it can be opened again.
+ * closes, its flag goes back to false so that it can be opened again. The alerts' controller comes
+ * with the first one: a screen's first visit needs none.
  */
 export async function confirmThen(
-  alerts: AlertController,
+  injector: Injector,
   open: WritableSignal<boolean>,
   { header, message, confirm }: Confirmation,
   action: () => Promise<unknown>,
@@ -46,7 +45,8 @@ export async function confirmThen(
   if (open()) return;
   open.set(true);
   try {
-    const alert = await alerts.create({
+    const { AlertController } = await import('../../core/ionic/overlay-controllers');
+    const alert = await injector.get(AlertController).create({
       header,
       message,
       buttons: [

@@ -127,9 +127,9 @@ describe('HistoryModalComponent', () => {
       },
       /** Taps the bin, then answers its confirmation with the button named. */
       clearAll: async (answer = 'Supprimer') => {
+        const asked = alerts.shown.length + 1;
         button('Effacer tout').click();
-        await render();
-        alerts.last().tap(answer);
+        (await alerts.nth(asked)).tap(answer);
         await render();
       },
       close: () => button('Fermer').click(),

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   LOCALE_ID,
   computed,
   inject,
@@ -30,7 +31,7 @@ import { companyModalOptions } from '../company/company-modal-options';
 import { CLEAR_HISTORY, confirmThen } from './confirmation';
 import { historyMeta } from './history-meta';
 import { storedLineIndex } from './history-removal';
-import { AlertController, ModalController } from '../../core/ionic/overlay-controllers';
+import { ModalController } from '../../core/ionic/overlay-controllers';
 import { IonicElementsDirective } from '../../core/ionic/ionic-elements.directive';
 
 const ignore = () => undefined;
@@ -46,7 +47,7 @@ const ignore = () => undefined;
 export class HistoryModalComponent {
   private readonly history = inject(HistoryStore);
   private readonly modals = inject(ModalController);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly locale = inject(LOCALE_ID);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -113,7 +114,7 @@ export class HistoryModalComponent {
 
   /** Asks first, as the settings screen does; a failed wipe leaves the list as it was. */
   protected clearAll(): Promise<void> {
-    return confirmThen(this.alerts, this.confirmClearOpen, CLEAR_HISTORY, async () => {
+    return confirmThen(this.injector, this.confirmClearOpen, CLEAR_HISTORY, async () => {
       await this.history.clearHistory();
       this.entries.set([]);
     });

@@ -205,8 +205,9 @@ describe('SettingsPage', () => {
   ])('asks before "%s"', async (row, header, message, confirm) => {
     const screen = await open();
     await screen.tap(row);
+    const alert = await alerts.nth(1);
     expect(alerts.shown).toHaveLength(1);
-    expect(alerts.last()).toMatchObject({
+    expect(alert).toMatchObject({
       header,
       message,
       buttons: [

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
@@ -27,11 +27,6 @@ import { CLEAR_ALL, CLEAR_FAVORITES, CLEAR_HISTORY, RESET, confirmThen } from '.
 import { FavoritesStore } from '../../core/storage/favorites.store';
 import { HistoryStore } from '../../core/storage/history.store';
 import { SettingsService } from '../../core/storage/settings.service';
-import {
-  AlertController,
-  ModalController,
-  ToastController,
-} from '../../core/ionic/overlay-controllers';
 import { IonIconDirective } from '../../core/ionic/ion-icon.directive';
 import { IonItemDirective } from '../../core/ionic/ion-item.directive';
 import { IonToggleDirective } from '../../core/ionic/ion-toggle.directive';
@@ -67,9 +62,7 @@ export class SettingsPage {
   private readonly favorites = inject(FavoritesStore);
   private readonly history = inject(HistoryStore);
   private readonly router = inject(Router);
-  private readonly modals = inject(ModalController);
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
 
   /** Each is true while its confirmation is open, which keeps a second one from stacking on it. */
   private readonly confirmClearHistoryOpen = signal(false);
@@ -139,10 +132,13 @@ export class SettingsPage {
     this.settings.dark.set(on);
   }
 
-  /** The sheet's code is fetched the first time it is opened. */
+  /** The sheet's code is fetched the first time it is opened, with the sheets' controller. */
   private async openHistory(): Promise<void> {
-    const { HistoryModalComponent } = await import('./history-modal.component');
-    const modal = await this.modals.create({
+    const [{ HistoryModalComponent }, { ModalController }] = await Promise.all([
+      import('./history-modal.component'),
+      import('../../core/ionic/overlay-controllers'),
+    ]);
+    const modal = await this.injector.get(ModalController).create({
       component: HistoryModalComponent,
       htmlAttributes: { 'aria-label': HISTORY_SHEET_LABEL },
     });
@@ -150,14 +146,14 @@ export class SettingsPage {
   }
 
   private confirmClearHistory(): Promise<void> {
-    return confirmThen(this.alerts, this.confirmClearHistoryOpen, CLEAR_HISTORY, async () => {
+    return confirmThen(this.injector, this.confirmClearHistoryOpen, CLEAR_HISTORY, async () => {
       await this.history.clearHistory();
       await this.showToast('Historique supprimé');
     });
   }
 
   private confirmClearFavorites(): Promise<void> {
-    return confirmThen(this.alerts, this.confirmClearFavoritesOpen, CLEAR_FAVORITES, () =>
+    return confirmThen(this.injector, this.confirmClearFavoritesOpen, CLEAR_FAVORITES, () =>
       this.showToast(
         this.favorites.clearFavorites() ? 'Favoris effacés' : 'Erreur suppression favoris',
       ),
@@ -165,18 +161,19 @@ export class SettingsPage {
   }
 
   private confirmClearAll(): Promise<void> {
-    return confirmThen(this.alerts, this.confirmClearAllOpen, CLEAR_ALL, async () => {
+    return confirmThen(this.injector, this.confirmClearAllOpen, CLEAR_ALL, async () => {
       await this.settings.clearAllData();
       await this.showToast('Toutes les données locales ont été effacées');
     });
   }
 
   protected confirmReset(): Promise<void> {
-    return confirmThen(this.alerts, this.confirmResetOpen, RESET, () => this.settings.resetAll());
+    return confirmThen(this.injector, this.confirmResetOpen, RESET, () => this.settings.resetAll());
   }
 
   private async showToast(message: string): Promise<void> {
-    const toast = await this.toasts.create({
+    const { ToastController } = await import('../../core/ionic/overlay-controllers');
+    const toast = await this.injector.get(ToastController).create({
       message,
       duration: SETTINGS_TOAST_MS,
       position: 'bottom',
