@@ -3,11 +3,13 @@
  * whole directory: exact conditions together, partial ones as alternatives, relation conditions,
  * null, numbers for text and number fields, and values no stored text can hold.
  */
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { Company } from '../../contract/company';
 import type { PagedResult } from '../../contract/envelope';
+import { buildSearchFilter } from '../../src/core/api/search-filter';
 import { fold } from '../src/text/fold';
 import { type Seeded, appOn, filtersHeader, seedTemp } from './fixture';
 
@@ -113,4 +115,23 @@ describe('the rows a filter returns', () => {
     const descending = await rows({ orderby: { key: 'sigle_entreprise', direction: 'DESC' } });
     expect(descending.map((c) => c.id)).toEqual(expected.reverse().map((c) => c.id));
   });
+
+  // A beginning longer than the index's own is read as the words it begins: the same rows.
+  it.each(['boulange', 'restaura', 'commerc', 'associati'])(
+    'finds for the long beginning %j every row whose words it begins',
+    async (text) => {
+      const file = new Database(seeded.dbPath, { readonly: true });
+      const expected = file
+        .prepare(
+          `SELECT c.id FROM companies_fts JOIN companies c ON c.pos = companies_fts.rowid
+           WHERE companies_fts MATCH ? ORDER BY companies_fts.rowid`,
+        )
+        .pluck()
+        .all(`"${text}"*`);
+      file.close();
+      expect(expected.length).toBeGreaterThan(0);
+      const found = await rows({ ...buildSearchFilter(null, text), perpage: 100 });
+      expect(found.slice(0, expected.length).map((c) => c.id)).toEqual(expected);
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
 
+import { PREFIX_LENGTHS } from '../search/index-terms';
 import { foldSqlValue } from '../text/fold';
 
 export type Db = Database.Database;
@@ -11,10 +12,10 @@ const SCHEMA_URL = new URL('./schema.sql', import.meta.url);
  * Layout of the directory files, kept in `meta` under "schema": the service refuses a file of
  * another, and a reader that finds another (the benchmark's cached sample, say) writes it again.
  */
-export const SCHEMA_VERSION = '6';
+export const SCHEMA_VERSION = '7';
 
 export function schemaSql(): string {
-  return readFileSync(SCHEMA_URL, 'utf8');
+  return readFileSync(SCHEMA_URL, 'utf8').replaceAll('PREFIX_LENGTHS', PREFIX_LENGTHS.join(' '));
 }
 
 /** Functions that the service's SQL relies on, registered on every connection. */

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import pg from 'pg';
 
-import { MARKS, indexTerms, tsvectorText } from '../search/index-terms';
+import { EXPANDED_FROM, MARKS, indexTerms, tsvectorText } from '../search/index-terms';
 import { fold } from '../text/fold';
 import { DICTIONARY_COLUMNS } from './company-columns';
 import type {
@@ -189,7 +189,8 @@ export class PostgresDirectoryWriter implements DirectoryWriter {
       INSERT INTO companies_fts (rowid, words) SELECT pos, words FROM companies;
       INSERT INTO search_terms (term, rows)
       SELECT word, ndoc FROM ts_stat('SELECT words FROM ${NEXT_SCHEMA}.companies')
-      WHERE word !~ '[0-9]' AND ascii(word) NOT BETWEEN ${MARKS.first} AND ${MARKS.last};
+      WHERE substr(word, 1, ${EXPANDED_FROM}) !~ '[0-9]'
+        AND ascii(word) NOT BETWEEN ${MARKS.first} AND ${MARKS.last};
     `);
     // Field names here come from the service's own list, never from a client.
     for (const field of DICTIONARY_COLUMNS) {

@@ -117,9 +117,10 @@ CREATE INDEX companies_by_naf_5 ON companies (naf_2008_etablissement_5);
 -- Terms of the names, acronym, Tahiti numbers, activity labels and commune, as index-terms.ts
 -- writes them (folded words, joined forms, numbers' digits and parts, the names' marks).
 -- Contentless: only matching is needed, the rows live in `companies`. Beginnings of two to six
--- letters have their own index, so that a word being typed reads its rows in order, a page at a
--- time, instead of merging the hits of every word it begins (0.5 ms a page on 100,000 companies,
--- 0.02 ms with it; the index is 63 % larger than with two and three letters alone).
+-- letters (the lengths that index-terms.ts lists) have their own index, so that a word being typed reads
+-- its rows in order, a page at a time, instead of merging the hits of every word it begins
+-- (0.5 ms a page on 100,000 companies, 0.02 ms with it; the index is 63 % larger than with two and
+-- three letters alone).
 CREATE VIRTUAL TABLE companies_fts USING fts5 (
   noms,
   sigle,
@@ -128,7 +129,7 @@ CREATE VIRTUAL TABLE companies_fts USING fts5 (
   commune,
   content = '',
   tokenize = 'unicode61 remove_diacritics 2',
-  prefix = '2 3 4 5 6'
+  prefix = 'PREFIX_LENGTHS'
 );
 
 -- The same words, and one term per value of the fields listed in `field_values` (value-terms.ts),
@@ -144,12 +145,13 @@ CREATE VIRTUAL TABLE companies_values_fts USING fts5 (
   valeurs,
   content = '',
   tokenize = 'unicode61 remove_diacritics 2',
-  prefix = '2 3 4 5 6'
+  prefix = 'PREFIX_LENGTHS'
 );
 
--- The words of the full-text index with the number of rows holding each, for finding the words
--- closest to a mistyped one. Words with digits (registration numbers, postal codes) are left out:
--- a number one digit away is another company, not a typing slip.
+-- The words of the full-text index with the number of rows holding each: the words closest to a
+-- mistyped one are found here, and the words a long typed beginning stands for. Left out: the
+-- marks, and the terms with a digit among their first seven characters (registration numbers,
+-- postal codes), which no long typed beginning of letters begins.
 CREATE TABLE search_terms (
   term TEXT PRIMARY KEY,
   rows INTEGER NOT NULL

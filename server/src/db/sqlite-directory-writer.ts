@@ -22,7 +22,7 @@ import {
 import { COMPANY_COLUMNS } from '../../../contract/company-columns';
 import { ROW_VALUE_TERMS_SQL } from './value-terms';
 import { type DirectoryWriteError, fileWriteFailure } from './write-failure';
-import { type IndexColumn, MARKS, columnTerms } from '../search/index-terms';
+import { EXPANDED_FROM, type IndexColumn, MARKS, columnTerms } from '../search/index-terms';
 
 const COLUMNS = ['legal_form_id', ...COMPANY_COLUMNS] as const;
 const COLUMN_LIST = COLUMNS.map((c) => `"${c}"`).join(', ');
@@ -228,7 +228,8 @@ export class SqliteDirectoryWriter implements DirectoryWriter {
       CREATE VIRTUAL TABLE temp.indexed_terms USING fts5vocab(main, companies_fts, 'row');
       INSERT INTO search_terms (term, rows)
         SELECT term, doc FROM temp.indexed_terms
-        WHERE term NOT GLOB '*[0-9]*' AND unicode(term) NOT BETWEEN ${MARKS.first} AND ${MARKS.last};
+        WHERE substr(term, 1, ${EXPANDED_FROM}) NOT GLOB '*[0-9]*'
+          AND unicode(term) NOT BETWEEN ${MARKS.first} AND ${MARKS.last};
       DROP TABLE temp.indexed_terms;
     `);
     db.exec('ANALYZE');

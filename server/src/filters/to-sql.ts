@@ -6,7 +6,7 @@
  * expressions of the table's whitelist of columns, looked up by the client's field name.
  */
 import type { CheckedFilters } from '../../../contract/query-filters';
-import { type QueryWord, queryWords } from '../search/query-words';
+import { type Beginnings, type QueryWord, queryWords, withExpansions } from '../search/query-words';
 import { likeContains } from '../text/fold';
 import { own, unstorable } from './conditions';
 import { SQLITE, type SqlDialect } from './dialect';
@@ -102,6 +102,8 @@ export interface PageRequest {
   approximate?: QueryWord[][];
   /** Values of dictionary fields already matched against their patterns (`dictionaryLookups`). */
   dictionaryValues?: DictionaryValues;
+  /** The words that long typed beginnings stand for (`QueryWord.expanded`). */
+  beginnings?: Beginnings;
 }
 
 /** The values of a dictionary field that a bound pattern matches, by `dictionaryKey`. */
@@ -177,7 +179,9 @@ export function toSql(
     if (text !== null) where.push(dialect.nothing);
     return paged(plainList(table, dialect, request.select, order, where, params));
   }
-  const tiers = [text, ...(request.approximate ?? [])];
+  const tiers = [text, ...(request.approximate ?? [])].map((words) =>
+    withExpansions(words, request.beginnings),
+  );
   return paged(
     textHits({
       table,

@@ -79,16 +79,19 @@ export class CompaniesRepository {
   }
 
   /**
-   * One page of companies. A text search whose exact matches fill less than a page goes on with
-   * the rows whose words are close to the mistyped ones, the closest first.
+   * One page of companies. A text search reads its long beginnings as the words they begin, and
+   * when its exact matches fill less than a page, goes on with the rows whose words are close to
+   * the mistyped ones, the closest first.
    */
   async list(request: ListRequest): Promise<SearchPage<Company>> {
-    const exact = await this.page(request);
     const text = request.filters.fulltext?.value;
-    if (!text || exact.total >= exact.per_page) return exact;
-    const approximate = correctionTiers(text, await this.vocabulary(), exact.total);
+    if (!text) return this.page(request);
+    const vocabulary = await this.vocabulary();
+    const exact = await this.page({ ...request, beginnings: vocabulary });
+    if (exact.total >= exact.per_page) return exact;
+    const approximate = correctionTiers(text, vocabulary, exact.total);
     if (approximate.length === 0) return exact;
-    const wider = await this.page({ ...request, approximate });
+    const wider = await this.page({ ...request, beginnings: vocabulary, approximate });
     return wider.total > exact.total ? { ...wider, approximate: true } : exact;
   }
 
@@ -161,7 +164,7 @@ export class CompaniesRepository {
     );
   }
 
-  /** Read on the first search that needs it. */
+  /** Read on the first text search. */
   private async vocabulary(): Promise<Vocabulary> {
     this.words ??= new Vocabulary(
       await this.db.all<VocabularyTerm>('SELECT term, rows FROM search_terms'),

@@ -1,7 +1,7 @@
 import type { PagedResult } from '../../../contract/envelope';
 import type { CheckedFilters } from '../../../contract/query-filters';
 import type { Database } from '../db/engine';
-import type { QueryWord } from '../search/query-words';
+import type { Beginnings, QueryWord } from '../search/query-words';
 import { type DictionaryValues, type ListedTable, toSql } from '../filters/to-sql';
 import type { ListHits } from './list-hits';
 import type { ListTotals } from './list-totals';
@@ -19,6 +19,8 @@ export interface ListRequest {
   approximate?: QueryWord[][];
   /** Values of dictionary fields that the partial conditions match, looked up beforehand. */
   dictionaryValues?: DictionaryValues;
+  /** The words that long typed beginnings stand for. */
+  beginnings?: Beginnings;
 }
 
 export function effectivePerPage(request: ListRequest): number {
@@ -66,6 +68,7 @@ export async function listPage<Row, T>(
       select,
       approximate: request.approximate,
       dictionaryValues: request.dictionaryValues,
+      beginnings: request.beginnings,
     },
     db.dialect,
   );

@@ -142,5 +142,14 @@ export function tsvectorText(terms: Record<IndexColumn, string[]>): string {
     .join(' ');
 }
 
+/**
+ * The lengths of the beginnings that FTS5 indexes apart (its `prefix` option): a typed beginning
+ * of these lengths reads its rows in order, a page at a time. A longer one is read as the words
+ * it begins (`QueryWord.expanded`), which the vocabulary therefore holds all of: every term whose
+ * first letters up to one more than the longest of these hold no digit.
+ */
+export const PREFIX_LENGTHS = [2, 3, 4, 5, 6] as const;
+export const EXPANDED_FROM = PREFIX_LENGTHS.at(-1)! + 1;
+
 /** Code points of the marks' characters (the private-use area): never offered as close words. */
 export const MARKS = { first: 0xe000, last: 0xf8ff } as const;

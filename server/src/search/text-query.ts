@@ -31,7 +31,11 @@ function typedQueries(word: QueryWord, whole: boolean, names: boolean, syntax: T
   // One letter is matched whole: as a prefix it would reach most of the vocabulary.
   const term = (text: string, last: boolean) =>
     syntax.term(text, { prefix: !whole && last && text.length >= 2, names });
-  const readings = word.close?.only ? [] : [term(word.typed, true)];
+  const typed =
+    !whole && word.expanded && word.expanded.length > 0
+      ? syntax.any(word.expanded.map((w) => syntax.term(w, { prefix: false, names })))
+      : term(word.typed, true);
+  const readings = word.close?.only ? [] : [typed];
   if (word.parts.length > 0) {
     readings.push(syntax.all(word.parts.map((part, i) => term(part, i === word.parts.length - 1))));
   }

@@ -7,6 +7,11 @@
 export const LONGEST_LOOKED_UP = 40;
 /** Most close words given for one typed word. */
 const MOST_CLOSE_WORDS = 24;
+/** Most words a long typed beginning is read as; past that, it is read as a beginning. */
+const MOST_EXPANDED = 64;
+
+/** Words with digits are never offered as close words: a number one digit away is another. */
+const HAS_DIGIT = /\d/;
 
 export interface VocabularyTerm {
   term: string;
@@ -38,6 +43,14 @@ export class Vocabulary {
   /** Some indexed word begins with `typed`. */
   hasPrefix(typed: string): boolean {
     return this.terms[this.firstFrom(typed)]?.startsWith(typed) ?? false;
+  }
+
+  /** Every indexed word that begins with `typed`; null past `MOST_EXPANDED` of them. */
+  beginning(typed: string): string[] | null {
+    const first = this.firstFrom(typed);
+    if (!this.terms[first]?.startsWith(typed)) return [];
+    const end = this.endOfStem(typed, first);
+    return end - first > MOST_EXPANDED ? null : this.terms.slice(first, end);
   }
 
   /** Rows holding this very word; 0 for a word not indexed. */
@@ -72,7 +85,7 @@ export class Vocabulary {
   ): CloseWord[] {
     const found: (CloseWord & { rows: number })[] = [];
     this.walk(typed, limit, (index, distance, length) => {
-      if (allowed(distance, length)) {
+      if (allowed(distance, length) && !HAS_DIGIT.test(this.terms[index]!)) {
         found.push({ term: this.terms[index]!, distance, rows: this.rows[index]! });
       }
     });

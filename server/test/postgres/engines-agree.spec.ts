@@ -79,6 +79,7 @@ describe('SQLite and PostgreSQL', () => {
       '',
       'a',
       'res',
+      'restaur',
       'restauration rapide',
       'snack papete',
       'faaa',
