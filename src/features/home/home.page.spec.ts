@@ -24,7 +24,7 @@ import { HomePage } from './home.page';
 import { LegalFormModalComponent } from './pickers/legal-form-modal.component';
 import { type Stats, StatsService } from './figures/stats.service';
 import { ModalController } from '../../core/ionic/overlay-controllers';
-import { ClockedFrames } from '../../testing/clocked-frames';
+import { FakeFrames } from '../../testing/fake-frames.testing';
 import { MemoryStore } from '../../testing/memory-store';
 
 @Component({ template: '' })
@@ -98,7 +98,7 @@ const offer: Offer = {
 describe('HomePage', () => {
   let stats: Pending<Stats | null>;
   let offers: Pending<Offer | null>;
-  let frames: ClockedFrames;
+  let frames: FakeFrames;
   let store: MemoryStore;
   let sheets: ModalOptions[];
   let probes: string[];
@@ -109,7 +109,7 @@ describe('HomePage', () => {
   beforeEach(() => {
     stats = new Pending();
     offers = new Pending();
-    frames = new ClockedFrames();
+    frames = new FakeFrames();
     store = new MemoryStore();
     sheets = [];
     probes = [];
@@ -228,7 +228,7 @@ describe('HomePage', () => {
     const home = await open();
     stats.answer(answer);
     offers.answer(spotlight);
-    frames.at(1000);
+    frames.step(1000);
     await home.settle();
     return home;
   }
@@ -290,13 +290,13 @@ describe('HomePage', () => {
       stats.answer(figures('12345', 1000, '2.5'));
       offers.answer(null);
       await home.settle();
-      frames.at(0);
+      frames.step(0);
       home.update();
       expect(home.values()).toEqual(['0', '0', '0']);
-      frames.at(500);
+      frames.step(500);
       home.update();
       expect(home.values()).toEqual(['10\u202f801', '875', '2']);
-      frames.at(1000);
+      frames.step(1000);
       home.update();
       expect(home.values()).toEqual(['12\u202f345', '1\u202f000', '2,5']);
       expect(frames.pending).toBe(0);
@@ -327,7 +327,7 @@ describe('HomePage', () => {
       expect(stats.requests).toHaveLength(2);
       expect(home.failure()).toBe('');
       stats.answer(figures(0, 0, 0));
-      frames.at(1000);
+      frames.step(1000);
       await home.settle();
       expect(home.values()).toEqual(['0', '0', '0']);
       expect(home.emptyTexts()).toEqual(['Aucune entreprise récente disponible.']);
@@ -386,10 +386,10 @@ describe('HomePage', () => {
       expect(home.loadingFigures()).toBe(true);
       expect(home.placeholder()).toBeNull();
       stats.answer(figures(1000, 900, 100));
-      frames.at(1500);
+      frames.step(1500);
       home.update();
       expect(home.values()).toEqual(['875', '787', '87']);
-      frames.at(2000);
+      frames.step(2000);
       home.update();
       expect(home.values()).toEqual(['1\u202f000', '900', '100']);
     });
@@ -413,10 +413,10 @@ describe('HomePage', () => {
       await home.tap(home.button('Actualiser les chiffres'));
       stats.answer(figures(10, 10, 0));
       await home.tap(home.button('Actualiser les chiffres'));
-      frames.at(1100);
+      frames.step(1100);
       stats.answer(figures(20, 20, 0));
-      frames.at(1200);
-      frames.at(3000);
+      frames.step(1200);
+      frames.step(3000);
       home.update();
       expect(home.values()).toEqual(['20', '20', '0']);
     });

@@ -1,4 +1,4 @@
-import { ClockedFrames } from '../../../testing/clocked-frames';
+import { FakeFrames } from '../../../testing/fake-frames.testing';
 import { animateCounters, easeOutCubic } from './count-up';
 
 describe('animateCounters', () => {
@@ -11,7 +11,7 @@ describe('animateCounters', () => {
   });
 
   it('writes whole steps each frame and ends exactly on the targets', () => {
-    const frames = new ClockedFrames(1000);
+    const frames = new FakeFrames(1000);
     const seen: number[][] = [[], []];
     animateCounters(
       frames,
@@ -21,20 +21,20 @@ describe('animateCounters', () => {
       ],
       1000,
     );
-    frames.at(1000);
-    frames.at(1500);
-    frames.at(1999);
-    frames.at(2000);
+    frames.step(1000);
+    frames.step(1500);
+    frames.step(1999);
+    frames.step(2000);
     expect(seen[0]).toEqual([0, 875, 999, 1000]);
     expect(seen[1]).toEqual([0, 10, 12, 12.5]);
     expect(frames.pending).toBe(0);
   });
 
   it('stops when told, with no frame left pending', () => {
-    const frames = new ClockedFrames(1000);
+    const frames = new FakeFrames(1000);
     const setter = vi.fn();
     const stop = animateCounters(frames, [{ from: 0, to: 10, setter }]);
-    frames.at(1100);
+    frames.step(1100);
     stop();
     expect(frames.pending).toBe(0);
     expect(setter).toHaveBeenCalledTimes(1);
