@@ -105,6 +105,20 @@ function pictures(random: Random): Pick<CompanyRow, 'logo' | 'couverture'> {
   return { logo, couverture };
 }
 
+/** A person's establishment may trade under a name; a company's further ones are named for their commune. */
+function establishmentName(
+  ctx: SampleContext,
+  plan: CompanyPlan,
+  activity: CompanyPlan['activity'],
+  rank: number,
+  commune: Commune,
+  several: boolean,
+): string | null {
+  if (plan.person) return ctx.random.chance(0.65) ? tradeName(ctx, activity, commune.name) : null;
+  if (several && rank > 1) return `${plan.name ?? 'Établissement'} ${commune.name}`;
+  return ctx.random.chance(0.92) ? plan.name : null;
+}
+
 export function establishment(
   ctx: SampleContext,
   plan: CompanyPlan,
@@ -116,14 +130,7 @@ export function establishment(
   const { random } = ctx;
   const form = plan.form;
   const activity = rank === 1 || random.chance(0.6) ? plan.activity : ctx.activities.draw(random);
-  let nomEtablissement: string | null;
-  if (plan.person) {
-    nomEtablissement = random.chance(0.65) ? tradeName(ctx, activity, commune.name) : null;
-  } else if (several && rank > 1) {
-    nomEtablissement = `${plan.name ?? 'Établissement'} ${commune.name}`;
-  } else {
-    nomEtablissement = random.chance(0.92) ? plan.name : null;
-  }
+  const nomEtablissement = establishmentName(ctx, plan, activity, rank, commune, several);
   // Further establishments open later, still before the month of the newest registrations.
   const registered =
     rank > 1
