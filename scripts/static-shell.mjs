@@ -11,11 +11,14 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const TEMPLATE = join(ROOT, 'src/index.html');
+const STYLES = join(ROOT, 'src/static-shell.css');
 /** Where the completed page is written: angular.json's `index.input`. */
 export const SHELL_PAGE = join(ROOT, 'dist/static-shell/index.html');
 const ICONS = join(ROOT, 'node_modules/ionicons/dist/ionicons/svg');
 
 const TABS_MARKER = "<!-- The tab bar's tabs, written by the build. -->";
+const STYLES_MARKER =
+  "/* The static shell's styles (src/static-shell.css), written by the build. */";
 const FACTS_MARKER = 'STATIC_SHELL';
 const ACTIVE_TAB = /\.static-tab-active([^,{]*)/g;
 
@@ -29,11 +32,11 @@ function icon(name) {
 }
 
 /**
- * The page, from its template and what the shell draws: `tabs` as the tab bar has them, and the
- * local storage key and root class of the dark theme.
+ * The page, from its template and what the shell draws: `tabs` as the tab bar has them, the
+ * local storage key and root class of the dark theme, and the shell's `styles`.
  */
-export function shellPage(template, { tabs, themeKey, darkClass }) {
-  for (const marker of [TABS_MARKER, FACTS_MARKER]) {
+export function shellPage(template, { tabs, themeKey, darkClass, styles }) {
+  for (const marker of [TABS_MARKER, FACTS_MARKER, STYLES_MARKER]) {
     if (template.split(marker).length !== 2) {
       throw new Error(`the app's page must hold ${marker} once`);
     }
@@ -51,6 +54,7 @@ export function shellPage(template, { tabs, themeKey, darkClass }) {
       .map((screen) => `[data-screen='${screen}'] .static-tab[data-tab='${screen}']${rest}`)
       .join(', ');
   return template
+    .replace(STYLES_MARKER, () => styles)
     .replace(TABS_MARKER, tabMarkup)
     .replace(FACTS_MARKER, JSON.stringify({ themeKey, darkClass, screens }))
     .replace(ACTIVE_TAB, (_, rest) => `${activeTab(rest.trimEnd())} `);
@@ -67,6 +71,7 @@ export async function shellFacts() {
     tabs: TABS,
     themeKey: keys.webPreferenceKey(keys.settingKey(keys.DARK_SETTING)),
     darkClass: keys.DARK_PALETTE_CLASS,
+    styles: readFileSync(STYLES, 'utf8'),
   };
 }
 

@@ -41,12 +41,15 @@ describe("the app's page", () => {
       tabs: [{ label: 'A & <B>', ariaLabel: 'A', icon: 'home-outline', target: '/a' }],
       themeKey: 'k',
       darkClass: 'd',
+      styles: '.s {}',
     };
     const marker = "<!-- The tab bar's tabs, written by the build. -->";
-    expect(shellPage(`<p>${marker}</p>STATIC_SHELL`, facts)).toContain(
+    const styles = "/* The static shell's styles (src/static-shell.css), written by the build. */";
+    expect(shellPage(`<p>${marker}</p>STATIC_SHELL${styles}`, facts)).toContain(
       '<span>A &amp; &lt;B></span>',
     );
-    expect(() => shellPage(`${marker}${marker}STATIC_SHELL`, facts)).toThrow(/once/);
-    expect(() => shellPage('STATIC_SHELL', facts)).toThrow(/once/);
+    expect(() => shellPage(`${marker}${marker}STATIC_SHELL${styles}`, facts)).toThrow(/once/);
+    expect(() => shellPage(`STATIC_SHELL${styles}`, facts)).toThrow(/once/);
+    expect(() => shellPage(`${marker}STATIC_SHELL`, facts)).toThrow(/once/);
   });
 });
