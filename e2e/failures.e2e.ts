@@ -2,25 +2,13 @@ import type { Page } from '@playwright/test';
 
 import * as ENDPOINTS from '../contract/endpoints';
 import { apiPath } from '../contract/api-path';
-import { expect, expectNoSeriousViolations, test } from './fixtures';
+import { expect, expectNoSeriousViolations, openOffersSheet, test } from './fixtures';
 
 /** Every request for a resource fails, as offline, until the returned function lets them through. */
 async function offline(page: Page, endpoint: string) {
   const pattern = new RegExp(`${apiPath(endpoint)}(\\?|$)`);
   await page.route(pattern, (route) => route.abort('internetdisconnected'));
   return () => page.unroute(pattern);
-}
-
-/** Opens the offers feed from the home screen's spotlight. */
-async function openFeed(page: Page) {
-  await page.goto('/home');
-  await page
-    .locator('app-home')
-    .getByRole('button', { name: 'Voir toutes les offres' })
-    .last()
-    .tap();
-  await expect(page.getByRole('dialog', { name: 'Offres' })).toBeVisible();
-  return page.locator('ion-modal');
 }
 
 test.describe('a failed request says it failed, with a way to try again', () => {
@@ -84,7 +72,7 @@ test.describe('a failed request says it failed, with a way to try again', () => 
       failures++;
       return route.fulfill({ status: 500, contentType: 'application/json', body: '{}' });
     });
-    const feed = await openFeed(page);
+    const feed = await openOffersSheet(page);
     await expect(feed.getByRole('alert')).toHaveText('Impossible de charger les offres. Réessayer');
     await expect(feed.getByText('Aucune offre disponible pour le moment.')).toHaveCount(0);
     expect(failures).toBe(1);
@@ -106,6 +94,6 @@ test('an empty feed still says there is no offer', async ({ page }) => {
       }),
     }),
   );
-  const feed = await openFeed(page);
+  const feed = await openOffersSheet(page);
   await expect(feed.getByText('Aucune offre disponible pour le moment.')).toBeVisible();
 });

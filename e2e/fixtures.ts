@@ -195,8 +195,8 @@ export async function clipboardText(context: BrowserContext, origin: string): Pr
   return text;
 }
 
-/** Opens the offers feed from the home screen's spotlight. */
-export async function openOffersFeed(page: Page) {
+/** Opens the offers feed from the home screen's spotlight, whatever its first page answers. */
+export async function openOffersSheet(page: Page) {
   await page.goto('/home');
   await page
     .locator('app-home')
@@ -204,7 +204,12 @@ export async function openOffersFeed(page: Page) {
     .last()
     .tap();
   await expect(page.getByRole('dialog', { name: 'Offres' })).toBeVisible();
-  const feed = page.locator('ion-modal');
+  return page.locator('ion-modal');
+}
+
+/** Opens the offers feed and waits for its first offer. */
+export async function openOffersFeed(page: Page) {
+  const feed = await openOffersSheet(page);
   await expect(feed.locator('article.post').first()).toBeVisible();
   return feed;
 }
