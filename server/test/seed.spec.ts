@@ -20,10 +20,13 @@ function seedInto(companies: number, seed: number): string {
   return dbPath;
 }
 
-/** Digest of every table's rows, in a fixed order. */
+/** Digest of every table's rows and of each full-text index's entries, in a fixed order. */
 function contentDigest(dbPath: string): string {
   const db = new Database(dbPath, { readonly: true });
   const hash = createHash('sha256');
+  const digest = (sql: string) => {
+    for (const row of db.prepare(sql).raw().iterate()) hash.update(JSON.stringify(row));
+  };
   for (const table of [
     'companies',
     'offers',
@@ -33,10 +36,13 @@ function contentDigest(dbPath: string): string {
     'legal_forms',
     'activities',
     'field_values',
+    'search_terms',
   ]) {
-    for (const row of db.prepare(`SELECT * FROM ${table} ORDER BY 1, 2`).raw().iterate()) {
-      hash.update(JSON.stringify(row));
-    }
+    digest(`SELECT * FROM ${table} ORDER BY 1, 2`);
+  }
+  for (const index of ['companies_fts', 'companies_values_fts']) {
+    db.exec(`CREATE VIRTUAL TABLE temp.${index}_entries USING fts5vocab(main, ${index}, instance)`);
+    digest(`SELECT term, doc, col, offset FROM temp.${index}_entries ORDER BY 1, 2, 3, 4`);
   }
   db.close();
   return hash.digest('hex');
@@ -65,6 +71,14 @@ describe('seedDatabase', () => {
     const c = contentDigest(seedInto(400, 12));
     expect(a).toBe(b);
     expect(c).not.toBe(a);
+  });
+
+  // The sample is the benchmarks' and the screens' shared ground: any change to it is deliberate,
+  // and changes this digest too (two batches, index included).
+  it('writes the same sample as ever for a seed', () => {
+    expect(contentDigest(seedInto(6_000, 7343))).toBe(
+      '8cf95669fa5a708abee50c81923bbbe6633aad2741202aca82f10e83bd22a773',
+    );
   });
 
   it('replaces an existing file and leaves no temporary file behind', () => {

@@ -45,6 +45,25 @@ function removeAbandoned(dbPath: string): void {
   }
 }
 
+/**
+ * The schema's secondary indexes, built once the rows are in: sorting each index once is much
+ * faster than keeping it in step with a million rows inserted one by one.
+ */
+const INDEX_STATEMENTS = /^CREATE INDEX [^;]*;/gm;
+
+/** The full-text indexes, filled once: merged once at the end instead of while they fill. */
+const FULLTEXT_TABLES = ['companies_fts', 'companies_values_fts'] as const;
+
+/** FTS5's own setting of how eagerly it merges its segments as rows come in (its default). */
+const AUTOMERGE = 4;
+
+/** FTS5 takes its settings as integers only, which the driver binds as reals: written inline. */
+const setAutomerge = (db: Db, level: 0 | typeof AUTOMERGE): void => {
+  for (const table of FULLTEXT_TABLES) {
+    db.exec(`INSERT INTO ${table} (${table}, rank) VALUES ('automerge', ${level})`);
+  }
+};
+
 /** The columns of words of the full-text indexes. */
 const WORD_COLUMNS = Object.keys(FULLTEXT_SOURCES).join(', ');
 
@@ -105,7 +124,8 @@ export class SqliteDirectoryWriter implements DirectoryWriter {
     db.pragma('foreign_keys = OFF');
     registerFunctions(db);
     registerIndexTerms(db);
-    db.exec(schemaSql());
+    db.exec(schemaSql().replace(INDEX_STATEMENTS, ''));
+    setAutomerge(db, 0);
     // Rows wait here until all are in: their place in directory order is known only then.
     db.exec(`CREATE TEMP TABLE incoming (sort_name TEXT, sort_establishment TEXT, ${COLUMN_LIST})`);
     const legalForm = db.prepare(
@@ -194,6 +214,7 @@ export class SqliteDirectoryWriter implements DirectoryWriter {
                ${COLUMN_LIST}
         FROM temp.incoming;
         DROP TABLE temp.incoming;
+        ${schemaSql().match(INDEX_STATEMENTS)!.join('\n')}
         CREATE TEMP TABLE row_words AS
         SELECT pos, ${Object.entries(FULLTEXT_SOURCES)
           .map(([index, columns]) => `${termsSql(index, columns)} AS ${index}`)
@@ -222,9 +243,11 @@ export class SqliteDirectoryWriter implements DirectoryWriter {
         insertMeta.run(key, value);
       }
     })();
+    for (const table of FULLTEXT_TABLES) {
+      db.exec(`INSERT INTO ${table} (${table}) VALUES ('optimize')`);
+    }
+    setAutomerge(db, AUTOMERGE);
     db.exec(`
-      INSERT INTO companies_fts (companies_fts) VALUES ('optimize');
-      INSERT INTO companies_values_fts (companies_values_fts) VALUES ('optimize');
       CREATE VIRTUAL TABLE temp.indexed_terms USING fts5vocab(main, companies_fts, 'row');
       INSERT INTO search_terms (term, rows)
         SELECT term, doc FROM temp.indexed_terms
