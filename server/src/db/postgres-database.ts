@@ -69,9 +69,11 @@ export class PostgresDatabase implements Database {
       // for one commune and a handful for another, and one plan for both is slow for one of them.
       // The directory is read from memory, where an index's random reads cost little more than a
       // scan's; a count's bitmap of a tenth of a million rows stays exact in its working memory.
+      // No statement runs long enough to repay compiling it (a count of a tenth of a million
+      // rows spent a fifth of its time so).
       options:
         `-c search_path=${schema},public -c plan_cache_mode=force_custom_plan ` +
-        `-c random_page_cost=${RANDOM_PAGE_COST} -c work_mem=${WORK_MEM}`,
+        `-c random_page_cost=${RANDOM_PAGE_COST} -c work_mem=${WORK_MEM} -c jit=off`,
       application_name: 'neka',
     });
     // A connection that breaks while idle is dropped by the pool; the next query opens another.

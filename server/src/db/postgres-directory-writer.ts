@@ -4,6 +4,7 @@ import pg from 'pg';
 import { EXPANDED_FROM, MARKS, indexTerms, tsvectorText } from '../search/index-terms';
 import { fold } from '../text/fold';
 import { DICTIONARY_COLUMNS } from './company-columns';
+import { POSTGRES_VALUE_TERMS } from './value-terms';
 import type {
   DirectoryContent,
   DirectoryWriter,
@@ -187,6 +188,8 @@ export class PostgresDirectoryWriter implements DirectoryWriter {
       FROM incoming;
       DROP TABLE incoming;
       INSERT INTO companies_fts (rowid, words) SELECT pos, words FROM companies;
+      INSERT INTO companies_values_fts (rowid, words)
+      SELECT pos, words || CAST(${POSTGRES_VALUE_TERMS.row} AS tsvector) FROM companies;
       INSERT INTO search_terms (term, rows)
       SELECT word, ndoc FROM ts_stat('SELECT words FROM ${NEXT_SCHEMA}.companies')
       WHERE substr(word, 1, ${EXPANDED_FROM}) !~ '[0-9]'

@@ -68,6 +68,11 @@ CREATE TABLE companies (
 -- and one with other conditions reads the words in the row beside them.
 CREATE TABLE companies_fts (rowid bigint PRIMARY KEY, words tsvector NOT NULL);
 
+-- The same words and a term per value of the dictionary fields (value-terms.ts): a preset and a
+-- typed text are one condition of this index, which finds the rows meeting both without the
+-- wide rows. Apart from companies_fts, whose rows a text alone reads: these are wider.
+CREATE TABLE companies_values_fts (rowid bigint PRIMARY KEY, words tsvector NOT NULL);
+
 CREATE TABLE field_values (
   field ${TEXT} NOT NULL,
   value ${TEXT} NOT NULL,
@@ -119,6 +124,7 @@ CREATE TABLE publicities (
 export const POSTGRES_VACUUM_SQL = `VACUUM (ANALYZE) ${[
   'companies',
   'companies_fts',
+  'companies_values_fts',
   'field_values',
   'search_terms',
   'company_badges',
@@ -143,6 +149,7 @@ ${byColumn.map((c) => `CREATE INDEX ON companies ("${c}");`).join('\n')}
 ${DICTIONARY_COLUMNS.map((c) => `CREATE INDEX ON companies ("${c}", pos);`).join('\n')}
 CREATE INDEX ON companies USING gin (words);
 CREATE INDEX ON companies_fts USING gin (words);
+CREATE INDEX ON companies_values_fts USING gin (words);
 CREATE INDEX ON company_badges (badge_id);
 CREATE INDEX ON offers (company_id);
 CREATE INDEX ON offers (created_at, id);

@@ -20,7 +20,7 @@ import {
   orderKeys,
 } from './directory-writer';
 import { COMPANY_COLUMNS } from '../../../contract/company-columns';
-import { ROW_VALUE_TERMS_SQL } from './value-terms';
+import { SQLITE_VALUE_TERMS } from './value-terms';
 import { type DirectoryWriteError, fileWriteFailure } from './write-failure';
 import { EXPANDED_FROM, type IndexColumn, MARKS, columnTerms } from '../search/index-terms';
 
@@ -218,7 +218,7 @@ export class SqliteDirectoryWriter implements DirectoryWriter {
         CREATE TEMP TABLE row_words AS
         SELECT pos, ${Object.entries(FULLTEXT_SOURCES)
           .map(([index, columns]) => `${termsSql(index, columns)} AS ${index}`)
-          .join(', ')}, ${ROW_VALUE_TERMS_SQL} AS valeurs
+          .join(', ')}, ${SQLITE_VALUE_TERMS.row} AS valeurs
         FROM companies;
         INSERT INTO companies_fts (rowid, ${WORD_COLUMNS})
         SELECT pos, ${WORD_COLUMNS} FROM temp.row_words;

@@ -102,10 +102,17 @@ function exactConditions(
       // Numbers are bound as floating point, which a text column would read as "920.0".
       const value = typeof c.value === 'number' && !f.numeric ? String(c.value) : c.value;
       if (indexed && f.dictionary !== undefined) {
-        into.valueQueries.push({
-          sql: indexed.anyOf([{ dictionary: f.dictionary, partial: false }]),
-          params: [value],
-        });
+        into.valueQueries.push(
+          indexed.ofValues
+            ? {
+                sql: '?',
+                params: [indexed.ofValues([{ dictionary: f.dictionary, value: String(value) }])],
+              }
+            : {
+                sql: indexed.anyOf([{ dictionary: f.dictionary, partial: false }]),
+                params: [value],
+              },
+        );
       } else {
         into.where.push(`${f.sql} = ?`);
         into.params.push(value);
@@ -128,6 +135,15 @@ function partialConditions(
   }));
   if (likes.length === 0) return;
   if (likes.every(({ value, f }) => indexed && f.dictionary !== undefined && !unmatchable(value))) {
+    const values = likes.map(({ value, f }) => ({
+      dictionary: f.dictionary!,
+      values: known?.get(dictionaryKey(f.dictionary!, likeContains(value))),
+    }));
+    if (indexed!.ofValues && values.every((v) => v.values !== undefined)) {
+      const found = values.flatMap((v) => v.values!.map((value) => ({ ...v, value })));
+      into.valueQueries.push({ sql: '?', params: [indexed!.ofValues(found)] });
+      return;
+    }
     into.valueQueries.push({
       sql: indexed!.anyOf(likes.map(({ f }) => ({ dictionary: f.dictionary!, partial: true }))),
       params: likes.map(({ value }) => likeContains(value)),

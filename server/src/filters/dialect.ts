@@ -3,7 +3,12 @@
  * case rules of LIKE, where nulls sort, and a list of ids bound as one parameter. Everything else
  * (conditions, joins, paging) is written once, in the SQL both engines read alike.
  */
-import { NO_VALUE_TERM, valueTermSql } from '../db/value-terms';
+import {
+  POSTGRES_VALUE_TERMS,
+  SQLITE_VALUE_TERMS,
+  VALUE_MARK,
+  type ValueTermsSql,
+} from '../db/value-terms';
 import type { TextSyntax } from '../search/text-query';
 
 export type Direction = 'ASC' | 'DESC';
@@ -21,6 +26,11 @@ export interface IndexedValues {
   anyOf(alternatives: readonly ValueAlternative[]): string;
   /** The query text of the rows that all these query texts find. */
   allOf(queries: readonly string[]): string;
+  /**
+   * The query text of the rows holding one of these values, written by the service once the
+   * values are known: the planner then weighs the very terms. Absent where SQL writes it.
+   */
+  ofValues?(values: readonly { dictionary: string; value: string }[]): string;
 }
 
 export interface SqlDialect {
@@ -29,8 +39,11 @@ export interface SqlDialect {
    * or the one an SQL expression of `indexedValues` writes.
    */
   match(index: string, query?: string): string;
-  /** The listed table with its full-text index beside each row, for `match` on `index`. */
-  withIndex(index: string, rowKey: string, from: string): string;
+  /**
+   * The listed table with its full-text index beside each row, for `match` on `index`;
+   * `sameWords` when the index holds the very words of the listed rows, no more.
+   */
+  withIndex(index: string, rowKey: string, from: string, sameWords: boolean): string;
   /** The full-text query language, as `match` binds it. */
   text: TextSyntax;
   /**
@@ -74,10 +87,33 @@ export interface SqlDialect {
   textInKeyOrder: boolean;
 }
 
-const valueTerms = ({ dictionary, partial }: ValueAlternative): string =>
-  partial
-    ? `SELECT ${valueTermSql(dictionary, 'value')} AS term FROM field_values WHERE field = '${dictionary}' AND folded LIKE ? ESCAPE '\\'`
-    : `SELECT ${valueTermSql(dictionary, '?')} AS term`;
+/** Text as an SQL string literal. */
+const sqlText = (text: string): string => `'${text.replace(/'/g, "''")}'`;
+
+/**
+ * The query texts of an index of values, whose terms `terms` writes, each quoted with `quote`, the
+ * alternatives joined by the aggregate `joinedBy` writes and queries by `and`.
+ */
+function valueQueries(
+  terms: ValueTermsSql,
+  quote: string,
+  joinedBy: (quoted: string) => string,
+  and: string,
+): IndexedValues {
+  const alternative = ({ dictionary, partial }: ValueAlternative): string =>
+    partial
+      ? `SELECT ${terms.term(dictionary, 'value')} AS term FROM field_values WHERE field = '${dictionary}' AND folded LIKE ? ESCAPE '\\'`
+      : `SELECT ${terms.term(dictionary, '?')} AS term`;
+  return {
+    // A partial value matching no value of the field leaves a term that no row holds.
+    anyOf: (alternatives) =>
+      `coalesce((SELECT ${joinedBy(`${sqlText(quote)} || term || ${sqlText(quote)}`)} FROM (${alternatives
+        .map(alternative)
+        .join(' UNION ALL ')}) terms), ${sqlText(quote + VALUE_MARK + quote)})`,
+    allOf: (queries) =>
+      queries.length === 1 ? queries[0]! : `'(' || ${queries.join(` || ') ${and} (' || `)} || ')'`,
+  };
+}
 
 /** Queries combined, each in parentheses: no reading depends on the operators' precedence. */
 const joined = (queries: readonly string[], operator: string): string =>
@@ -115,15 +151,12 @@ export const SQLITE: SqlDialect = {
   likeText: (expr) => expr,
   direction: (dir) => dir,
   idsIn: 'SELECT value FROM json_each(?)',
-  indexedValues: {
-    // A partial value matching no value of the field leaves a term that no row holds.
-    anyOf: (alternatives) =>
-      `coalesce((SELECT group_concat('"' || term || '"', ' OR ') FROM (${alternatives
-        .map(valueTerms)
-        .join(' UNION ALL ')})), '${NO_VALUE_TERM}')`,
-    allOf: (queries) =>
-      queries.length === 1 ? queries[0]! : `'(' || ${queries.join(` || ') AND (' || `)} || ')'`,
-  },
+  indexedValues: valueQueries(
+    SQLITE_VALUE_TERMS,
+    '"',
+    (quoted) => `group_concat(${quoted}, ' OR ')`,
+    'AND',
+  ),
   valueList: null,
   keyedRows: {
     sql: (select, from, key) =>
@@ -142,9 +175,11 @@ export const SQLITE: SqlDialect = {
  * are one table's, which the planner combines freely.
  */
 export const POSTGRES: SqlDialect = {
-  match: (index) => `${index}.words @@ ?::tsquery`,
-  withIndex: (index, rowKey, from) =>
-    `${from} CROSS JOIN LATERAL (SELECT ${rowKey} AS rowid, ${rowKey.replace(/\.[^.]+$/, '')}.words) ${index}`,
+  match: (index, query = '?') => `${index}.words @@ CAST(${query} AS tsquery)`,
+  withIndex: (index, rowKey, from, sameWords) =>
+    sameWords
+      ? `${from} CROSS JOIN LATERAL (SELECT ${rowKey} AS rowid, ${rowKey.replace(/\.[^.]+$/, '')}.words) ${index}`
+      : `${index} JOIN ${from} ON ${rowKey} = ${index}.rowid`,
   text: TSQUERY_SYNTAX,
   bandsInOneScan: true,
   nothing: 'false',
@@ -153,7 +188,13 @@ export const POSTGRES: SqlDialect = {
   likeText: (expr, numeric) => (numeric ? `CAST(${expr} AS text)` : expr),
   direction: (dir) => (dir === 'ASC' ? 'ASC NULLS FIRST' : 'DESC NULLS LAST'),
   idsIn: 'SELECT CAST(value AS bigint) FROM json_array_elements_text(CAST(? AS json))',
-  indexedValues: null,
+  indexedValues: {
+    ...valueQueries(POSTGRES_VALUE_TERMS, "'", (quoted) => `string_agg(${quoted}, ' | ')`, '&'),
+    ofValues: (values) =>
+      values.length === 0
+        ? lexeme(VALUE_MARK)
+        : values.map((v) => lexeme(POSTGRES_VALUE_TERMS.text(v.dictionary, v.value))).join(' | '),
+  },
   valueList: {
     condition: (expr) => `${expr} = ANY (CAST(? AS text[]))`,
     // An array literal: every element quoted, its quotes and backslashes escaped.

@@ -5,7 +5,7 @@
  */
 import { type Band, relevanceBands } from '../search/relevance';
 import type { QueryWord } from '../search/query-words';
-import { ANYWHERE, textQuery } from '../search/text-query';
+import { ANYWHERE, loneTerm, textQuery } from '../search/text-query';
 import type { ValueQuery } from './conditions';
 import type { IndexedValues, SqlDialect } from './dialect';
 import { type ListOrder, followsBands, orderSql } from './list-order';
@@ -51,16 +51,42 @@ export function textHits(search: TextSearch): TextQuery {
   // Every band's rows are those of the widest reading: what the list counts.
   const every = indexQuery(search, textQuery(search.tiers.at(-1)!, ANYWHERE, dialect.text));
   const matched = dialect.match(fts.table, every.sql);
-  const withIndex = dialect.withIndex(fts.table, fts.rowKey, table.from);
+  const withIndex = dialect.withIndex(
+    fts.table,
+    fts.rowKey,
+    table.from,
+    fts.table === table.fulltext!.table,
+  );
   const countParams = [...every.params, ...search.params];
   const countSql =
     search.where.length === 0
       ? `SELECT count(*) FROM ${fts.table} WHERE ${matched}`
       : `SELECT count(*) FROM ${withIndex} WHERE ${[matched, ...search.where].join(' AND ')}`;
-  const counted = { countSql, countParams };
+  const counted = keptCount(search, { countSql, countParams });
   return bands.length === 1
     ? { ...counted, ...oneBand(search, fts.table, matched, countParams) }
     : { ...counted, ...inBands(search, fts, bands, every) };
+}
+
+/**
+ * The count of a search that finds the rows holding one term and meets no other condition: the
+ * term's row count, which the vocabulary (`search_terms`) keeps for every term it lists, instead
+ * of visiting each of those rows; counted where the term is not listed (a digit in its first
+ * letters).
+ */
+function keptCount(
+  search: TextSearch,
+  count: Pick<TextQuery, 'countSql' | 'countParams'>,
+): Pick<TextQuery, 'countSql' | 'countParams'> {
+  const term =
+    search.where.length === 0 && search.valueQueries.length === 0 && search.tiers.length === 1
+      ? loneTerm(search.tiers[0]!)
+      : null;
+  if (term === null) return count;
+  return {
+    countSql: `SELECT coalesce((SELECT rows FROM search_terms WHERE term = ?), (${count.countSql}))`,
+    countParams: [term, ...count.countParams],
+  };
 }
 
 /** One reading, in the list's order: the index's rows, or the listed rows beside them. */
@@ -87,7 +113,8 @@ function oneBand(
       params,
     };
   }
-  const from = dialect.withIndex(index, table.fulltext!.rowKey, table.from);
+  const { rowKey, table: words } = table.fulltext!;
+  const from = dialect.withIndex(index, rowKey, table.from, index === words);
   const clause = ` WHERE ${[matched, ...search.where].join(' AND ')}`;
   const orderBy = orderSql(order, table, dialect, null, `${index}.rowid`);
   return {

@@ -62,5 +62,19 @@ export function textQuery(
   ]);
 }
 
+/**
+ * The one indexed term that words read `ANYWHERE` stand for, when they stand for one alone: a
+ * single letter, or a long beginning that begins one word only. The rows holding it are then the
+ * rows that the search finds, which the vocabulary counts.
+ */
+export function loneTerm(words: readonly QueryWord[]): string | null {
+  const [word, ...others] = words;
+  if (!word || others.length > 0 || word.close || word.parts.length > 0) return null;
+  if (word.expanded && word.expanded.length > 0) {
+    return word.expanded.length === 1 ? word.expanded[0]! : null;
+  }
+  return word.typed.length < 2 ? word.typed : null;
+}
+
 /** A reading of a text: whole or prefixes, anywhere or in the names. */
 export const ANYWHERE: Reading = { whole: false, names: 'none' };

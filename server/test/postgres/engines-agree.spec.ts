@@ -4,6 +4,7 @@
  * rows, as the benchmark draws them), the app's own searches, presets and every order a client
  * may ask, nullable fields included (where each engine puts its nulls).
  */
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -57,6 +58,18 @@ async function expectSameLists(filters: QueryFilters): Promise<void> {
   }
 }
 
+const legalForm = (code: string) => ({ simple: [{ key: 'code_forme_juridique', value: code }] });
+const NO_SIGLE = { key: 'sigle_entreprise', value: null };
+
+/** The home screen's presets: legal form, suggestion, activity, commune; and none. */
+const PRESETS = [
+  null,
+  legalForm('540'),
+  { simplelike: [{ key: 'code_forme_juridique', value: '180' }] },
+  activityPreset('56.10A'),
+  communePreset("Faa'a"),
+];
+
 const ORDERED_FIELDS = [
   'nom_entreprise',
   'com_etablissement',
@@ -85,10 +98,48 @@ describe('SQLite and PostgreSQL', () => {
       'faaa',
       'T10001 002',
     ]) {
-      for (const preset of [null, communePreset("Faa'a"), activityPreset('56.10A')]) {
+      for (const preset of PRESETS) {
         await expectSameLists(buildSearchFilter(preset, text));
       }
     }
+  });
+
+  it('give the same rows to a preset with a condition of another field, in any order', async () => {
+    const withoutSigle = { ...legalForm('540'), simple: [...legalForm('540').simple, NO_SIGLE] };
+    for (const text of ['res', 'restauration rapide', 'snack papete']) {
+      // The app's order, a field's, and relevance.
+      for (const order of [
+        {},
+        { orderby: { key: 'com_etablissement', direction: 'DESC' as const } },
+        { orderby: undefined },
+      ]) {
+        await expectSameLists({ ...buildSearchFilter(withoutSigle, text), ...order });
+        await expectSameLists({ ...buildSearchFilter(communePreset('papeete'), text), ...order });
+      }
+    }
+  });
+
+  it('count a lone word’s rows as the index finds them, whether its count is kept or not', async () => {
+    const db = new Database(seeded.dbPath, { readonly: true });
+    const rowsHolding = (query: string): number =>
+      db
+        .prepare('SELECT count(*) FROM companies_fts WHERE companies_fts MATCH ?')
+        .pluck()
+        .get(query) as number;
+    // One letter and a word that no other word begins are kept; « commerce » begins two words.
+    for (const [text, query] of [
+      ['a', '"a"'],
+      ['restauration', '"restauration"'],
+      ['commerce', '"commerce" OR "commerces"'],
+    ]) {
+      const filters = buildSearchFilter(null, text!);
+      await expectSameLists(filters);
+      const { body } = (await answer(postgres, filters, 1)) as {
+        body: { data: { total: number } };
+      };
+      expect(body.data.total, text).toBe(rowsHolding(query!));
+    }
+    db.close();
   });
 
   it.each(ORDERED_FIELDS.flatMap((key) => [`${key} ASC`, `${key} DESC`]))(
