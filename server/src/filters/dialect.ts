@@ -81,6 +81,12 @@ export interface SqlDialect {
     bind(keys: ArrayLike<number>): string;
   };
   /**
+   * A query of a list's total (`total`) and, when it has no more than `most` rows, its keys
+   * (`keys`), from the query of its keys in no order: where a count visits the rows, as gathering
+   * their keys does, a short list is then read once. Null where counting costs less.
+   */
+  countWithKeys: ((keysSql: string, most: number) => string) | null;
+  /**
    * Whether the full-text index yields its matches in key order, so that a page of a text search
    * is read in order however deep, without gathering the hits before it.
    */
@@ -164,6 +170,7 @@ export const SQLITE: SqlDialect = {
       `ORDER BY keys.key`,
     bind: (keys) => JSON.stringify(Array.from(keys)),
   },
+  countWithKeys: null,
   textInKeyOrder: true,
 };
 
@@ -206,5 +213,8 @@ export const POSTGRES: SqlDialect = {
       `JOIN ${from} ON ${key} = keys.key ORDER BY keys.n`,
     bind: (keys) => `{${Array.from(keys).join(',')}}`,
   },
+  countWithKeys: (keysSql, most) =>
+    `SELECT count(*) AS total, CASE WHEN count(*) <= ${most} THEN array_agg(CAST(hits.key AS integer)) END AS keys ` +
+    `FROM (${keysSql}) AS hits (key)`,
   textInKeyOrder: false,
 };

@@ -77,15 +77,16 @@ export function textHits(search: TextSearch): TextQuery {
 function keptCount(
   search: TextSearch,
   count: Pick<TextQuery, 'countSql' | 'countParams'>,
-): Pick<TextQuery, 'countSql' | 'countParams'> {
+): Pick<TextQuery, 'countSql' | 'countParams' | 'totalKept'> {
   const term =
     search.where.length === 0 && search.valueQueries.length === 0 && search.tiers.length === 1
       ? loneTerm(search.tiers[0]!)
       : null;
-  if (term === null) return count;
+  if (term === null) return { ...count, totalKept: false };
   return {
     countSql: `SELECT coalesce((SELECT rows FROM search_terms WHERE term = ?), (${count.countSql}))`,
     countParams: [term, ...count.countParams],
+    totalKept: true,
   };
 }
 
@@ -95,7 +96,7 @@ function oneBand(
   index: string,
   matched: string,
   params: SqlValue[],
-): Omit<TextQuery, 'countSql' | 'countParams'> {
+): Omit<TextQuery, 'countSql' | 'countParams' | 'totalKept'> {
   const { table, dialect, order } = search;
   if (search.where.length === 0 && order.by === 'key') {
     // Nothing but the text: the index yields the page in order by itself, however deep, and
@@ -165,7 +166,7 @@ function inBands(
   fts: { table: string; rowKey: string },
   bands: readonly Band[],
   widest: ValueQuery,
-): Omit<TextQuery, 'countSql' | 'countParams'> {
+): Omit<TextQuery, 'countSql' | 'countParams' | 'totalKept'> {
   const { table, dialect, order } = search;
   const { hits, params: hitParams } = bandHits(search, fts.table, bands, widest);
   if (search.where.length === 0 && followsBands(order)) {

@@ -75,6 +75,8 @@ export interface ListQuery {
   /** Counts every matching row. */
   countSql: string;
   countParams: SqlValue[];
+  /** The count reads a total kept beside the directory, not the rows. */
+  totalKept: boolean;
   /** One page of rows; its last two parameters are LIMIT and OFFSET. */
   pageSql: string;
   pageParams: SqlValue[];
@@ -167,6 +169,7 @@ export function toSql(
   const paged = (query: TextQuery): ListQuery => ({
     countSql: query.countSql,
     countParams: query.countParams,
+    totalKept: query.totalKept,
     pageSql: query.pageSql,
     pageParams: [...query.params, request.perPage, offset],
     keysSql: filters.random ? null : query.keysSql,
@@ -214,6 +217,7 @@ function plainList(
   return {
     countSql: `SELECT count(*) FROM ${table.from}${clause}`,
     countParams: params,
+    totalKept: false,
     pageSql: `SELECT ${select} FROM ${table.from}${clause} ORDER BY ${orderBy} LIMIT ? OFFSET ?`,
     params,
     keysSql:

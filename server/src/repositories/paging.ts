@@ -81,14 +81,29 @@ export async function listPage<Row, T>(
     total,
   });
 
-  const count = async () => (await db.value<number>(query.countSql, query.countParams)) ?? 0;
+  const { keysSql } = query;
+  const { keyedRows: byKeys, textInKeyOrder, countWithKeys } = db.dialect;
+  const toSort = (keys: ArrayLike<number>) => {
+    const sorted = Int32Array.from(keys);
+    return query.keysToSort ? sorted.sort() : sorted;
+  };
+  const count = async () => {
+    if (!known || !countWithKeys || keysSql === null || !query.keysToSort || query.totalKept) {
+      return (await db.value<number>(query.countSql, query.countParams)) ?? 0;
+    }
+    // A short list's keys come with its count, kept for its pages.
+    const { total, keys } = (await db.get<{ total: number; keys: number[] | null }>(
+      countWithKeys(keysSql, SHORT_LIST),
+      query.keysParams,
+    ))!;
+    if (keys) void known.hits.get(keysSql, query.keysParams, async () => toSort(keys));
+    return total;
+  };
   const counted = () => known?.totals.get(query.countSql, query.countParams, count) ?? count();
   /** The page read in the list's order, which stops at its end. */
   const inOrder = async (total: number) =>
     answer(total, offset < total ? await db.all<Row>(query.pageSql, query.pageParams) : []);
 
-  const { keysSql } = query;
-  const { keyedRows: byKeys, textInKeyOrder } = db.dialect;
   const inKeyOrder = textInKeyOrder && !!request.filters.fulltext?.value;
   if (!known || keysSql === null || inKeyOrder) return inOrder(await counted());
   // Close words come in tiers, whose hits are gathered and sorted whatever the page: not counted;
@@ -97,10 +112,9 @@ export async function listPage<Row, T>(
     const total = await counted();
     if (total > SHORT_LIST) return inOrder(total);
   }
-  const hits = await known.hits.get(keysSql, query.keysParams, async () => {
-    const keys = Int32Array.from(await db.column<number>(keysSql, query.keysParams));
-    return query.keysToSort ? keys.sort() : keys;
-  });
+  const hits = await known.hits.get(keysSql, query.keysParams, async () =>
+    toSort(await db.column<number>(keysSql, query.keysParams)),
+  );
   if (!request.approximate) {
     await known.totals.get(query.countSql, query.countParams, async () => hits.length);
   }
