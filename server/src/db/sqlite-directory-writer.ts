@@ -10,8 +10,7 @@ import {
 import { basename, dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
 
-import { DICTIONARY_COLUMNS, FULLTEXT_SOURCES } from './company-columns';
-import { type Db, SCHEMA_VERSION, registerFunctions, schemaSql } from './database';
+import { type Db, registerFunctions } from './database';
 import {
   type DirectoryContent,
   type DirectoryWriter,
@@ -20,9 +19,14 @@ import {
   orderKeys,
 } from './directory-writer';
 import { COMPANY_COLUMNS } from '../../../contract/company-columns';
-import { SQLITE_VALUE_TERMS } from './value-terms';
+import {
+  type PublicationFiles,
+  beginNamesIndex,
+  completeDirectory,
+  registerIndexTerms,
+  tablesSql,
+} from './sqlite-publication';
 import { type DirectoryWriteError, fileWriteFailure } from './write-failure';
-import { EXPANDED_FROM, type IndexColumn, MARKS, columnTerms } from '../search/index-terms';
 
 const COLUMNS = ['legal_form_id', ...COMPANY_COLUMNS] as const;
 const COLUMN_LIST = COLUMNS.map((c) => `"${c}"`).join(', ');
@@ -40,44 +44,11 @@ const isRunning = (pid: number): boolean => {
 function removeAbandoned(dbPath: string): void {
   const prefix = `${basename(dbPath)}.`;
   for (const name of readdirSync(dirname(dbPath))) {
-    const pid = name.startsWith(prefix) ? /^(\d+)\.tmp$/.exec(name.slice(prefix.length)) : null;
+    const pid = name.startsWith(prefix)
+      ? /^(\d+)\.tmp(?:-\w+)?$/.exec(name.slice(prefix.length))
+      : null;
     if (pid && !isRunning(Number(pid[1]))) rmSync(join(dirname(dbPath), name), { force: true });
   }
-}
-
-/**
- * The schema's secondary indexes, built once the rows are in: sorting each index once is much
- * faster than keeping it in step with a million rows inserted one by one.
- */
-const INDEX_STATEMENTS = /^CREATE INDEX [^;]*;/gm;
-
-/** The full-text indexes, filled once: merged once at the end instead of while they fill. */
-const FULLTEXT_TABLES = ['companies_fts', 'companies_values_fts'] as const;
-
-/** FTS5's own setting of how eagerly it merges its segments as rows come in (its default). */
-const AUTOMERGE = 4;
-
-/** FTS5 takes its settings as integers only, which the driver binds as reals: written inline. */
-const setAutomerge = (db: Db, level: 0 | typeof AUTOMERGE): void => {
-  for (const table of FULLTEXT_TABLES) {
-    db.exec(`INSERT INTO ${table} (${table}, rank) VALUES ('automerge', ${level})`);
-  }
-};
-
-/** The columns of words of the full-text indexes. */
-const WORD_COLUMNS = Object.keys(FULLTEXT_SOURCES).join(', ');
-
-/** The terms of a column of the full-text index, from the row's fields (index-terms.ts). */
-const termsSql = (index: string, columns: readonly string[]): string =>
-  `neka_index_terms('${index}', ${columns.map((c) => `"${c}"`).join(', ')})`;
-
-/** The writer's own SQL function: the terms of one column of the full-text index, as text. */
-function registerIndexTerms(db: Db): void {
-  db.function('neka_index_terms', { deterministic: true, varargs: true }, (column, ...values) => {
-    const fields = FULLTEXT_SOURCES[column as IndexColumn];
-    const row = Object.fromEntries(fields.map((field, i) => [field, values[i]]));
-    return columnTerms(column as IndexColumn, row).join(' ');
-  });
 }
 
 /**
@@ -86,11 +57,12 @@ function registerIndexTerms(db: Db): void {
  * an interruption before the rename leaves the live file exactly as it was.
  */
 export class SqliteDirectoryWriter implements DirectoryWriter {
-  private readonly tempPath: string;
+  private readonly files: PublicationFiles;
   private db: Db | null = null;
 
   constructor(private readonly dbPath: string) {
-    this.tempPath = `${dbPath}.${process.pid}.tmp`;
+    const temp = `${dbPath}.${process.pid}.tmp`;
+    this.files = { directory: temp, words: `${temp}-words`, valuesIndex: `${temp}-values` };
   }
 
   liveIds(): Map<string, number> {
@@ -110,8 +82,9 @@ export class SqliteDirectoryWriter implements DirectoryWriter {
 
   begin({ categories, legalForms }: ReferenceTables): void {
     removeAbandoned(this.dbPath);
-    rmSync(this.tempPath, { force: true });
-    const db = new Database(this.tempPath);
+    rmSync(this.files.directory, { force: true });
+    this.removeBuildFiles();
+    const db = new Database(this.files.directory);
     this.db = db;
     db.pragma('journal_mode = OFF');
     db.pragma('synchronous = OFF');
@@ -124,8 +97,8 @@ export class SqliteDirectoryWriter implements DirectoryWriter {
     db.pragma('foreign_keys = OFF');
     registerFunctions(db);
     registerIndexTerms(db);
-    db.exec(schemaSql().replace(INDEX_STATEMENTS, ''));
-    setAutomerge(db, 0);
+    db.exec(tablesSql());
+    beginNamesIndex(db);
     // Rows wait here until all are in: their place in directory order is known only then.
     db.exec(`CREATE TEMP TABLE incoming (sort_name TEXT, sort_establishment TEXT, ${COLUMN_LIST})`);
     const legalForm = db.prepare(
@@ -206,67 +179,17 @@ export class SqliteDirectoryWriter implements DirectoryWriter {
 
   publish(meta: Record<string, string>): void {
     const db = this.open();
-    db.transaction(() => {
-      db.exec(`
-        INSERT INTO companies (pos, ${COLUMN_LIST})
-        SELECT row_number() OVER (
-                 ORDER BY sort_name IS NULL, sort_name, sort_establishment, id),
-               ${COLUMN_LIST}
-        FROM temp.incoming;
-        DROP TABLE temp.incoming;
-        ${schemaSql().match(INDEX_STATEMENTS)!.join('\n')}
-        CREATE TEMP TABLE row_words AS
-        SELECT pos, ${Object.entries(FULLTEXT_SOURCES)
-          .map(([index, columns]) => `${termsSql(index, columns)} AS ${index}`)
-          .join(', ')}, ${SQLITE_VALUE_TERMS.row} AS valeurs
-        FROM companies;
-        INSERT INTO companies_fts (rowid, ${WORD_COLUMNS})
-        SELECT pos, ${WORD_COLUMNS} FROM temp.row_words;
-        INSERT INTO companies_values_fts (rowid, ${WORD_COLUMNS}, valeurs)
-        SELECT pos, ${WORD_COLUMNS}, valeurs FROM temp.row_words;
-        DROP TABLE temp.row_words;
-      `);
-      // Field names here come from the service's own list, never from a client.
-      for (const field of DICTIONARY_COLUMNS) {
-        db.exec(
-          `INSERT INTO field_values (field, value, folded)
-           SELECT '${field}', v, neka_fold(v)
-           FROM (SELECT DISTINCT "${field}" AS v FROM companies WHERE "${field}" IS NOT NULL)`,
-        );
-      }
-      const broken = db.pragma('foreign_key_check') as { table: string }[];
-      if (broken.length > 0) {
-        throw new Error(`${broken.length} rows of ${broken[0]!.table} point to missing rows`);
-      }
-      const insertMeta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
-      for (const [key, value] of Object.entries({ ...meta, schema: SCHEMA_VERSION })) {
-        insertMeta.run(key, value);
-      }
-    })();
-    for (const table of FULLTEXT_TABLES) {
-      db.exec(`INSERT INTO ${table} (${table}) VALUES ('optimize')`);
-    }
-    setAutomerge(db, AUTOMERGE);
-    db.exec(`
-      CREATE VIRTUAL TABLE temp.indexed_terms USING fts5vocab(main, companies_fts, 'row');
-      INSERT INTO search_terms (term, rows)
-        SELECT term, doc FROM temp.indexed_terms
-        WHERE substr(term, 1, ${EXPANDED_FROM}) NOT GLOB '*[0-9]*'
-          AND unicode(term) NOT BETWEEN ${MARKS.first} AND ${MARKS.last};
-      DROP TABLE temp.indexed_terms;
-    `);
-    db.exec('ANALYZE');
-    db.pragma('journal_mode = DELETE');
-    db.close();
     this.db = null;
+    completeDirectory(db, this.files, COLUMN_LIST, meta);
+    this.removeBuildFiles();
     // On disk before it takes the live file's name, so that a power cut cannot leave half a file.
-    const fd = openSync(this.tempPath, 'r+');
+    const fd = openSync(this.files.directory, 'r+');
     try {
       fsyncSync(fd);
     } finally {
       closeSync(fd);
     }
-    renameSync(this.tempPath, this.dbPath);
+    renameSync(this.files.directory, this.dbPath);
   }
 
   discard(): void {
@@ -274,8 +197,14 @@ export class SqliteDirectoryWriter implements DirectoryWriter {
       this.db?.close();
     } finally {
       this.db = null;
-      rmSync(this.tempPath, { force: true });
+      rmSync(this.files.directory, { force: true });
+      this.removeBuildFiles();
     }
+  }
+
+  private removeBuildFiles(): void {
+    rmSync(this.files.words, { force: true });
+    rmSync(this.files.valuesIndex, { force: true });
   }
 
   failure(error: unknown): DirectoryWriteError | null {
