@@ -36,8 +36,12 @@ function engine(total: number, dialect = POSTGRES) {
         (_, i) => offset! + i + 1,
       ) as Row[];
     },
-    async get() {
-      return undefined;
+    // A count that brings the keys of a list no longer than the most it names.
+    async get<Row>(sql: string) {
+      asked.push('count');
+      const most = Number(/<= (\d+)/.exec(sql)![1]);
+      const keys = Array.from({ length: total }, (_, i) => total - i);
+      return { total, keys: total <= most ? keys : null } as Row;
     },
     async close() {
       asked.push('close');
@@ -72,7 +76,7 @@ describe('a page of a list', () => {
       undefined,
       ['keys', 'rows by key'],
     ],
-    ['a short list: by key', 2_000, 1, undefined, ['count', 'keys', 'rows by key']],
+    ['a short list: by key, its keys counted', 2_000, 1, undefined, ['count', 'rows by key']],
     [
       'close words: by key, not counted',
       25_000,
@@ -107,6 +111,12 @@ describe('a page of a list', () => {
     );
     expect((await list(fake.db, { page: 4 }, known)).data).toEqual([]);
     expect(fake.asked).toEqual(['rows by key']);
+  });
+
+  it('gathers the keys of a short list apart where counting costs less', async () => {
+    const fake = engine(2_000, SQLITE);
+    await list(fake.db, { page: 1 });
+    expect(fake.asked).toEqual(['count', 'keys', 'rows by key']);
   });
 
   it.each([
