@@ -227,11 +227,6 @@ export async function firstAnswerStep(ctx) {
     for (let run = 0; run < ctx.firstAnswerRuns; run++) {
       // A repository of its own each time: its totals start empty, the statements stay prepared.
       const repository = await CompaniesRepository.open(db, media);
-      // The words offered as corrections are read once per directory, by a search finding none.
-      await repository.list({
-        filters: parseQueryFilters({ fulltext: { value: 'qzxw' } }),
-        page: 1,
-      });
       const started = performance.now();
       await repository.list(request);
       times.push(performance.now() - started);

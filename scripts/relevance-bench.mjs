@@ -56,8 +56,6 @@ export async function relevanceStep(ctx) {
       ? new PostgresDatabase(ctx.args.databaseUrl)
       : new SqliteDatabase(openDirectory(ctx.dbPath));
   const repository = await CompaniesRepository.open(db, new MediaLinks());
-  // The words offered as corrections are read once per directory, by a search finding none.
-  await repository.list({ filters: parseQueryFilters({ fulltext: { value: 'qzxw' } }), page: 1 });
 
   const kinds = new Map();
   for (const query of relevanceQueries(ctx.dbPath)) {

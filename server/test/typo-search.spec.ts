@@ -119,6 +119,24 @@ describe('correctionTiers', () => {
     ]);
     expect(correctionTiers('snack bora', vocabulary, 1)).toEqual([]);
   });
+
+  it('reads an indexed word that finds nothing as its close words no more than ten times commoner', () => {
+    // `aaa` is indexed (a sigle, say) but finds nothing beside the other conditions: `faa`, a
+    // commune's word, is one edit away, yet not what was typed.
+    const words = new Vocabulary(
+      [
+        ['aaa', 3],
+        ['aab', 30],
+        ['aac', 31],
+        ['faa', 5000],
+      ].map(([term, rows]) => ({ term: term as string, rows: rows as number })),
+    );
+    expect(correctionTiers('aaa', words, 0)).toEqual([[close('aaa', ['aab'], false)]]);
+    // A word found nowhere may mean any of its close words, the commonest first.
+    expect(correctionTiers('baa', words, 0)).toEqual([
+      [close('baa', ['faa', 'aac', 'aab', 'aaa'])],
+    ]);
+  });
 });
 
 let seeded: Seeded;

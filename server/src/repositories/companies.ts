@@ -6,7 +6,7 @@ import { COMPANY_COLUMNS, type CompanyColumn } from '../../../contract/company-c
 import type { CompanyRow, OfferRow } from '../db/rows';
 import type { ListedColumn, ListedTable } from '../filters/to-sql';
 import { correctionTiers } from '../search/close-words';
-import { Vocabulary, type VocabularyTerm } from '../search/vocabulary';
+import { Vocabulary } from '../search/vocabulary';
 import { childRowsByParent } from './child-rows';
 import { DictionaryMatches } from './dictionary-matches';
 import type { MediaLinks } from './media';
@@ -54,6 +54,20 @@ export const COMPANIES_TABLE: ListedTable = {
   defaultOrder: 'c.pos',
 };
 
+/**
+ * The vocabulary in one row, each column its words' values in order, apart by spaces (a word
+ * holds letters and digits only): a row per word cost several times more to read.
+ */
+const VOCABULARY = `SELECT string_agg(term, ' ') AS terms, string_agg(CAST(rows AS text), ' ') AS rows
+  FROM (SELECT term, rows FROM search_terms ORDER BY term) ordered`;
+
+async function readVocabulary(db: Database): Promise<Vocabulary> {
+  const found = await db.get<{ terms: string | null; rows: string | null }>(VOCABULARY);
+  const terms = found?.terms?.split(' ') ?? [];
+  const rows = found?.rows?.split(' ') ?? [];
+  return new Vocabulary(terms.map((term, i) => ({ term, rows: Number(rows[i]) })));
+}
+
 const SELECT = [...COMPANY_COLUMNS.map((column) => `c."${column}"`), 'c.legal_form_id'].join(', ');
 
 /** A row as the queries here select it: the record's members and the legal form. */
@@ -61,7 +75,6 @@ type StoredCompany = Omit<CompanyRow, 'pos'>;
 
 export class CompaniesRepository {
   private stats: Omit<Stats['company'], 'recent'> | null = null;
-  private words: Vocabulary | null = null;
   private readonly known: KnownLists = { totals: new ListTotals(), hits: new ListHits() };
   private readonly dictionary: DictionaryMatches;
 
@@ -69,13 +82,16 @@ export class CompaniesRepository {
     private readonly db: Database,
     private readonly media: MediaLinks,
     private readonly legalFormNames: Map<number, string>,
+    private readonly vocabulary: Vocabulary,
   ) {
     this.dictionary = new DictionaryMatches(db);
   }
 
+  /** Reads what every search needs first: the legal forms' names and the vocabulary. */
   static async open(db: Database, media: MediaLinks): Promise<CompaniesRepository> {
     const forms = await db.all<{ id: number; name: string }>('SELECT id, name FROM legal_forms');
-    return new CompaniesRepository(db, media, new Map(forms.map((f) => [f.id, f.name])));
+    const names = new Map(forms.map((f) => [f.id, f.name]));
+    return new CompaniesRepository(db, media, names, await readVocabulary(db));
   }
 
   /**
@@ -86,7 +102,7 @@ export class CompaniesRepository {
   async list(request: ListRequest): Promise<SearchPage<Company>> {
     const text = request.filters.fulltext?.value;
     if (!text) return this.page(request);
-    const vocabulary = await this.vocabulary();
+    const { vocabulary } = this;
     const exact = await this.page({ ...request, beginnings: vocabulary });
     if (exact.total >= exact.per_page) return exact;
     const approximate = correctionTiers(text, vocabulary, exact.total);
@@ -162,14 +178,6 @@ export class CompaniesRepository {
       (rows) => this.shape(rows),
       this.known,
     );
-  }
-
-  /** Read on the first text search. */
-  private async vocabulary(): Promise<Vocabulary> {
-    this.words ??= new Vocabulary(
-      await this.db.all<VocabularyTerm>('SELECT term, rows FROM search_terms'),
-    );
-    return this.words;
   }
 
   private async shape(rows: StoredCompany[]): Promise<Company[]> {

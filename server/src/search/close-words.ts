@@ -23,6 +23,13 @@ export const editsAllowed = (length: number): number =>
 const allowedBetween = (typed: number) => (distance: number, length: number) =>
   distance <= editsAllowed(Math.max(typed, length));
 
+/**
+ * How much commoner than an indexed word its close words may be. A word typed as it is indexed
+ * was likely meant as typed, or as a word of its own kind: a rare word's far commoner neighbours
+ * (`aaa` and `faa`, the commune's word) are not what was meant, and would bring every row of theirs.
+ */
+const COMMONER_THAN_TYPED = 10;
+
 /** The widest search of close words for a typed word: as if it had a letter more. */
 const widestFor = (length: number): number =>
   length < SHORTEST_CORRECTED ? 0 : editsAllowed(Math.min(length + 1, LONGEST_CORRECTED));
@@ -30,9 +37,10 @@ const widestFor = (length: number): number =>
 /**
  * The approximate readings of a text, closest first, for a text whose exact reading found less
  * than a page (`found` rows): tier k reads each word of three letters or more also as the words
- * within k edits of it. A word no indexed word begins with is read as its close words only; a word found as
- * typed keeps that reading beside them (`papete` begins `papeterie`, but `snack papete` means
- * Papeete). Words with digits are read as typed: a number one digit away is another company.
+ * within k edits of it. A word no indexed word begins with is read as its close words only; a
+ * word found as typed keeps that reading beside them (`papete` begins `papeterie`, but `snack
+ * papete` means Papeete); an indexed word is read only as close words not far commoner than
+ * itself. Words with digits are read as typed: a number one digit away is another company.
  * Empty when no word has a close word, or when a mistyped word has none (nothing could match).
  */
 export function correctionTiers(
@@ -79,8 +87,15 @@ const correctable = (word: QueryWord): boolean =>
 function readingsOf(word: QueryWord, vocabulary: Vocabulary) {
   const widest = widestFor(word.typed.length);
   const only = !vocabulary.hasPrefix(word.typed);
+  const typedRows = vocabulary.rowsOf(word.typed);
+  const mostRows = typedRows > 0 ? typedRows * COMMONER_THAN_TYPED : Infinity;
+  const allowed = allowedBetween(word.typed.length);
   const close = vocabulary
-    .closeTo(word.typed, widest, allowedBetween(word.typed.length))
+    .closeTo(
+      word.typed,
+      widest,
+      (distance, length, rows) => allowed(distance, length) && rows <= mostRows,
+    )
     .filter((c) => c.distance > 0);
   const split = only && word.parts.length === 0 ? vocabulary.splitOf(word.typed) : null;
   return { only, close, parts: split ?? word.parts, widest };

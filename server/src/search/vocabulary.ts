@@ -34,8 +34,12 @@ export class Vocabulary {
   private readonly terms: string[];
   private readonly rows: Int32Array;
 
+  /** Sorted here unless they come sorted, as the directory's own order of them usually is. */
   constructor(terms: readonly VocabularyTerm[]) {
-    const sorted = [...terms].sort((a, b) => (a.term < b.term ? -1 : a.term > b.term ? 1 : 0));
+    const inOrder = terms.every((t, i) => i === 0 || terms[i - 1]!.term < t.term);
+    const sorted = inOrder
+      ? terms
+      : [...terms].sort((a, b) => (a.term < b.term ? -1 : a.term > b.term ? 1 : 0));
     this.terms = sorted.map((t) => t.term);
     this.rows = Int32Array.from(sorted, (t) => t.rows);
   }
@@ -76,17 +80,19 @@ export class Vocabulary {
 
   /**
    * Indexed words within `limit` edits of a beginning of them, closest then commonest first; a
-   * word is kept when `allowed` takes its distance from that beginning's length.
+   * word is kept when `allowed` takes its distance from that beginning's length, and the rows
+   * holding it.
    */
   closeTo(
     typed: string,
     limit: number,
-    allowed: (distance: number, length: number) => boolean = () => true,
+    allowed: (distance: number, length: number, rows: number) => boolean = () => true,
   ): CloseWord[] {
     const found: (CloseWord & { rows: number })[] = [];
     this.walk(typed, limit, (index, distance, length) => {
-      if (allowed(distance, length) && !HAS_DIGIT.test(this.terms[index]!)) {
-        found.push({ term: this.terms[index]!, distance, rows: this.rows[index]! });
+      const rows = this.rows[index]!;
+      if (allowed(distance, length, rows) && !HAS_DIGIT.test(this.terms[index]!)) {
+        found.push({ term: this.terms[index]!, distance, rows });
       }
     });
     found.sort((a, b) => a.distance - b.distance || b.rows - a.rows);
