@@ -4,7 +4,7 @@
  * its own full-text queries.
  */
 import { type QueryWord, queryWords } from './query-words';
-import { LONGEST_LOOKED_UP, Vocabulary } from './vocabulary';
+import { type CloseWord, LONGEST_LOOKED_UP, Vocabulary } from './vocabulary';
 
 /** Words shorter than this are never corrected: too many words lie one edit away. */
 const SHORTEST_CORRECTED = 3;
@@ -85,18 +85,36 @@ const correctable = (word: QueryWord): boolean =>
 
 /** What a word may also be read as: its close words, and for a word found nowhere, a split. */
 function readingsOf(word: QueryWord, vocabulary: Vocabulary) {
-  const widest = widestFor(word.typed.length);
   const only = !vocabulary.hasPrefix(word.typed);
-  const typedRows = vocabulary.rowsOf(word.typed);
-  const mostRows = typedRows > 0 ? typedRows * COMMONER_THAN_TYPED : Infinity;
-  const allowed = allowedBetween(word.typed.length);
-  const close = vocabulary
-    .closeTo(
-      word.typed,
-      widest,
-      (distance, length, rows) => allowed(distance, length) && rows <= mostRows,
-    )
-    .filter((c) => c.distance > 0);
+  const close = closeWordsOf(word.typed, vocabulary);
   const split = only && word.parts.length === 0 ? vocabulary.splitOf(word.typed) : null;
-  return { only, close, parts: split ?? word.parts, widest };
+  return { only, close, parts: split ?? word.parts, widest: widestFor(word.typed.length) };
+}
+
+/**
+ * The close words of the words typed lately, by vocabulary: a search's next pages, and the same
+ * word beside each preset, read the same ones, which cost a walk of the vocabulary each.
+ */
+const recentlyClose = new WeakMap<Vocabulary, Map<string, readonly CloseWord[]>>();
+const MOST_RECENT = 2_000;
+
+function closeWordsOf(typed: string, vocabulary: Vocabulary): readonly CloseWord[] {
+  let recent = recentlyClose.get(vocabulary);
+  if (!recent) recentlyClose.set(vocabulary, (recent = new Map()));
+  let close = recent.get(typed);
+  if (!close) {
+    const typedRows = vocabulary.rowsOf(typed);
+    const mostRows = typedRows > 0 ? typedRows * COMMONER_THAN_TYPED : Infinity;
+    const allowed = allowedBetween(typed.length);
+    close = vocabulary
+      .closeTo(
+        typed,
+        widestFor(typed.length),
+        (distance, length, rows) => allowed(distance, length) && rows <= mostRows,
+      )
+      .filter((c) => c.distance > 0);
+    if (recent.size >= MOST_RECENT) recent.clear();
+    recent.set(typed, close);
+  }
+  return close;
 }
