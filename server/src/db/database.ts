@@ -12,7 +12,7 @@ const SCHEMA_URL = new URL('./schema.sql', import.meta.url);
  * Layout of the directory files, kept in `meta` under "schema": the service refuses a file of
  * another, and a reader that finds another (the benchmark's cached sample, say) writes it again.
  */
-export const SCHEMA_VERSION = '8';
+export const SCHEMA_VERSION = '9';
 
 export function schemaSql(): string {
   return readFileSync(SCHEMA_URL, 'utf8').replaceAll('PREFIX_LENGTHS', PREFIX_LENGTHS.join(' '));

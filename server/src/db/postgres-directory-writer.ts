@@ -5,6 +5,7 @@ import { EXPANDED_FROM, MARKS, indexTerms, tsvectorText } from '../search/index-
 import { fold } from '../text/fold';
 import { DICTIONARY_COLUMNS } from './company-columns';
 import { POSTGRES_VALUE_TERMS } from './value-terms';
+import { LetterValueCounts } from './letter-value-counts';
 import type {
   DirectoryContent,
   DirectoryWriter,
@@ -44,6 +45,7 @@ const WRITER_LOCK = 7_346_201;
 export class PostgresDirectoryWriter implements DirectoryWriter {
   private client: pg.PoolClient | null = null;
   private readonly pool: pg.Pool;
+  private readonly letterValues = new LetterValueCounts();
 
   /** The database as the messages name it, without its password. */
   private readonly target: string;
@@ -103,11 +105,11 @@ export class PostgresDirectoryWriter implements DirectoryWriter {
     await this.insert(
       'incoming',
       ['sort_name', 'sort_establishment', 'words', ...COLUMNS],
-      rows.map((row) => [
-        ...orderKeys(row),
-        tsvectorText(indexTerms(row)),
-        ...COLUMNS.map((column) => row[column]),
-      ]),
+      rows.map((row) => {
+        const terms = indexTerms(row);
+        this.letterValues.add(row, Object.values(terms).flat());
+        return [...orderKeys(row), tsvectorText(terms), ...COLUMNS.map((column) => row[column])];
+      }),
     );
   }
 
@@ -206,6 +208,11 @@ export class PostgresDirectoryWriter implements DirectoryWriter {
         values.rows.map(({ v }) => [field, v, fold(v)]),
       );
     }
+    await this.insert(
+      'letter_value_counts',
+      ['letter', 'value_term', 'rows'],
+      this.letterValues.kept(),
+    );
     await client.query(postgresIndexSql());
     await client.query(POSTGRES_VACUUM_SQL);
     await this.insert(

@@ -82,6 +82,16 @@ CREATE TABLE field_values (
 
 CREATE TABLE search_terms (term ${TEXT} PRIMARY KEY, rows bigint NOT NULL);
 
+-- The rows holding a one-letter word (read whole: the « a » of every « Faa'a ») and a value term
+-- of the values index, for the pairs that many rows hold: such a search with a preset is among
+-- the broadest, and its count is read here instead of visiting each row.
+CREATE TABLE letter_value_counts (
+  letter ${TEXT} NOT NULL,
+  value_term ${TEXT} NOT NULL,
+  rows bigint NOT NULL,
+  PRIMARY KEY (letter, value_term)
+);
+
 CREATE TABLE badges (id bigint PRIMARY KEY, label ${TEXT} NOT NULL, image ${TEXT});
 
 CREATE TABLE company_badges (
@@ -127,6 +137,7 @@ export const POSTGRES_VACUUM_SQL = `VACUUM (ANALYZE) ${[
   'companies_values_fts',
   'field_values',
   'search_terms',
+  'letter_value_counts',
   'company_badges',
   'badges',
   'offers',

@@ -19,6 +19,17 @@ import {
 export interface ValueQuery {
   sql: string;
   params: SqlValue[];
+  /** The value terms it matches, where the service writes them (`IndexedValues.ofValues`). */
+  terms?: readonly string[];
+}
+
+/** A query text of the values the service writes, bound as one parameter. */
+function writtenValues(
+  indexed: IndexedValues,
+  values: readonly { dictionary: string; value: string }[],
+): ValueQuery {
+  const { text, terms } = indexed.ofValues!(values);
+  return { sql: '?', params: [text], terms };
 }
 
 export interface Conditions {
@@ -104,10 +115,7 @@ function exactConditions(
       if (indexed && f.dictionary !== undefined) {
         into.valueQueries.push(
           indexed.ofValues
-            ? {
-                sql: '?',
-                params: [indexed.ofValues([{ dictionary: f.dictionary, value: String(value) }])],
-              }
+            ? writtenValues(indexed, [{ dictionary: f.dictionary, value: String(value) }])
             : {
                 sql: indexed.anyOf([{ dictionary: f.dictionary, partial: false }]),
                 params: [value],
@@ -141,7 +149,7 @@ function partialConditions(
     }));
     if (indexed!.ofValues && values.every((v) => v.values !== undefined)) {
       const found = values.flatMap((v) => v.values!.map((value) => ({ ...v, value })));
-      into.valueQueries.push({ sql: '?', params: [indexed!.ofValues(found)] });
+      into.valueQueries.push(writtenValues(indexed!, found));
       return;
     }
     into.valueQueries.push({

@@ -30,7 +30,11 @@ export interface IndexedValues {
    * The query text of the rows holding one of these values, written by the service once the
    * values are known: the planner then weighs the very terms. Absent where SQL writes it.
    */
-  ofValues?(values: readonly { dictionary: string; value: string }[]): string;
+  ofValues?(values: readonly { dictionary: string; value: string }[]): {
+    text: string;
+    /** The value terms it matches. */
+    terms: string[];
+  };
 }
 
 export interface SqlDialect {
@@ -197,10 +201,13 @@ export const POSTGRES: SqlDialect = {
   idsIn: 'SELECT CAST(value AS bigint) FROM json_array_elements_text(CAST(? AS json))',
   indexedValues: {
     ...valueQueries(POSTGRES_VALUE_TERMS, "'", (quoted) => `string_agg(${quoted}, ' | ')`, '&'),
-    ofValues: (values) =>
-      values.length === 0
-        ? lexeme(VALUE_MARK)
-        : values.map((v) => lexeme(POSTGRES_VALUE_TERMS.text(v.dictionary, v.value))).join(' | '),
+    ofValues: (values) => {
+      const terms = values.map((v) => POSTGRES_VALUE_TERMS.text(v.dictionary, v.value));
+      return {
+        text: terms.length === 0 ? lexeme(VALUE_MARK) : terms.map(lexeme).join(' | '),
+        terms,
+      };
+    },
   },
   valueList: {
     condition: (expr) => `${expr} = ANY (CAST(? AS text[]))`,

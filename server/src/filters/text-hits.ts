@@ -69,25 +69,36 @@ export function textHits(search: TextSearch): TextQuery {
 }
 
 /**
- * The count of a search that finds the rows holding one term and meets no other condition: the
- * term's row count, which the vocabulary (`search_terms`) keeps for every term it lists, instead
- * of visiting each of those rows; counted where the term is not listed (a digit in its first
- * letters).
+ * The count of a search kept beside the directory instead of visiting each of its rows: that of
+ * one term and no other condition, which the vocabulary (`search_terms`) holds for every term it
+ * lists; and that of a one-letter word with one value of a dictionary field, which PostgreSQL's
+ * publication counts (`letter_value_counts`) for the pairs that many rows hold. Counted where
+ * the count is not kept (a term with a digit in its first letters, a pair of few rows).
  */
 function keptCount(
   search: TextSearch,
   count: Pick<TextQuery, 'countSql' | 'countParams'>,
 ): Pick<TextQuery, 'countSql' | 'countParams' | 'totalKept'> {
+  const [values, ...others] = search.valueQueries;
   const term =
-    search.where.length === 0 && search.valueQueries.length === 0 && search.tiers.length === 1
+    search.where.length === 0 && search.tiers.length === 1 && others.length === 0
       ? loneTerm(search.tiers[0]!)
       : null;
-  if (term === null) return { ...count, totalKept: false };
-  return {
-    countSql: `SELECT coalesce((SELECT rows FROM search_terms WHERE term = ?), (${count.countSql}))`,
-    countParams: [term, ...count.countParams],
+  const kept = (sql: string, params: SqlValue[]) => ({
+    countSql: `SELECT coalesce((${sql}), (${count.countSql}))`,
+    countParams: [...params, ...count.countParams],
     totalKept: true,
-  };
+  });
+  if (term !== null && values === undefined) {
+    return kept('SELECT rows FROM search_terms WHERE term = ?', [term]);
+  }
+  if (term?.length === 1 && values?.terms?.length === 1) {
+    return kept('SELECT rows FROM letter_value_counts WHERE letter = ? AND value_term = ?', [
+      term,
+      values.terms[0]!,
+    ]);
+  }
+  return { ...count, totalKept: false };
 }
 
 /** One reading, in the list's order: the index's rows, or the listed rows beside them. */
