@@ -27,14 +27,16 @@ export class DictionaryMatches {
     if (!this.db.dialect.valueList) return undefined;
     const lookups = dictionaryLookups(table, filters, this.db.dialect);
     if (lookups.length === 0) return undefined;
-    const found = new Map<string, readonly string[]>();
-    for (const { field, pattern } of lookups) {
-      const params = [field, pattern];
-      const values = await this.known.get(this.sql, params, () =>
-        this.db.column<string>(this.sql, params),
-      );
-      found.set(dictionaryKey(field, pattern), values);
-    }
-    return found;
+    // Looked up at once, each on a connection of its own: an activity names seven fields.
+    const found = await Promise.all(
+      lookups.map(async ({ field, pattern }) => {
+        const params = [field, pattern];
+        const values = await this.known.get(this.sql, params, () =>
+          this.db.column<string>(this.sql, params),
+        );
+        return [dictionaryKey(field, pattern), values] as const;
+      }),
+    );
+    return new Map(found);
   }
 }
