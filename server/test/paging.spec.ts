@@ -14,7 +14,7 @@ function engine(total: number, dialect = POSTGRES) {
   const db: Database = {
     dialect,
     async value<T>(sql: string) {
-      asked.push(sql.startsWith('SELECT count(*)') ? 'count' : sql);
+      asked.push(sql.includes('count(*)') ? 'count' : sql);
       return total as T;
     },
     async column<T>(sql: string, params: readonly unknown[] = []) {
@@ -111,6 +111,23 @@ describe('a page of a list', () => {
     );
     expect((await list(fake.db, { page: 4 }, known)).data).toEqual([]);
     expect(fake.asked).toEqual(['rows by key']);
+  });
+
+  it.each([
+    [
+      'within its first tenth: in order, its hits gathered meanwhile',
+      25_000,
+      11,
+      ['count', 'keys', 'page in order'],
+    ],
+    ['past its first tenth: by key', 2_500, 20, ['count', 'keys', 'rows by key']],
+  ])('reads a word alone, its total kept, paged deep %s', async (_case, total, page, asked) => {
+    const fake = engine(total);
+    const filters = parseQueryFilters({ fulltext: { value: 'a' } });
+    const answer = await list(fake.db, { page, filters });
+    expect(fake.asked).toEqual(asked);
+    expect(answer.total).toBe(total);
+    expect(answer.data).toEqual(Array.from({ length: 20 }, (_, i) => (page - 1) * 20 + i + 1));
   });
 
   it('gathers the keys of a short list apart where counting costs less', async () => {

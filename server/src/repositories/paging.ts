@@ -37,6 +37,7 @@ export function effectivePerPage(request: ListRequest): number {
  */
 const SHORT_LIST = 2_000;
 const DEEP_OFFSET = 200;
+const IN_ORDER_SHARE = 0.1;
 
 /** What a repository keeps of the lists it has read, for the life of its directory. */
 export interface KnownLists {
@@ -108,13 +109,24 @@ export async function listPage<Row, T>(
   if (!known || keysSql === null || inKeyOrder) return inOrder(await counted());
   // Close words come in tiers, whose hits are gathered and sorted whatever the page: not counted;
   // nor is a list paged deep, whose hits give its total.
+  const gathered = () =>
+    known.hits.get(keysSql, query.keysParams, async () =>
+      toSort(await db.column<number>(keysSql, query.keysParams)),
+    );
   if (!request.approximate && offset < DEEP_OFFSET) {
     const total = await counted();
     if (total > SHORT_LIST) return inOrder(total);
+  } else if (!request.approximate && query.totalKept) {
+    // A kept total costs nothing to read: a page within the first tenth of a long list is read
+    // in order, which passes over a tenth of the directory at most, where gathering the hits
+    // reads every one; they are gathered meanwhile, for its next pages.
+    const total = await counted();
+    if (total > SHORT_LIST && offset <= total * IN_ORDER_SHARE) {
+      gathered().catch(() => undefined);
+      return inOrder(total);
+    }
   }
-  const hits = await known.hits.get(keysSql, query.keysParams, async () =>
-    toSort(await db.column<number>(keysSql, query.keysParams)),
-  );
+  const hits = await gathered();
   if (!request.approximate) {
     await known.totals.get(query.countSql, query.countParams, async () => hits.length);
   }
