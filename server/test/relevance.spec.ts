@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { QueryFilters } from '../../contract/query-filters';
 import type { SearchPage } from '../../contract/search-page';
 import type { Company } from '../../contract/company';
+import { MOST_WIDENED } from '../src/filters/to-sql';
 import { fold } from '../src/text/fold';
 import { type Seeded, appOn, filtersHeader, seedTemp } from './fixture';
 
@@ -156,5 +157,20 @@ describe('the order by relevance', () => {
       commune(a) < commune(b) ? -1 : commune(a) > commune(b) ? 1 : 0,
     );
     expect(ordered.map((c) => c.id)).toEqual(expected.map((c) => c.id));
+  });
+});
+
+describe('a search widened to close words', () => {
+  // `xde`, a letter too many for `de` or `des`: more rows than anyone pages through after a slip.
+  it.each<[string, QueryFilters]>([
+    ['in relevance order', {}],
+    ['in the app’s order', { orderby: { key: 'nom_entreprise', direction: 'ASC' } }],
+    ['by a field', { orderby: { key: 'com_etablissement', direction: 'DESC' } }],
+  ])('ends, %s, after its first rows, as its total says', async (_order, order) => {
+    const filters = { ...order, fulltext: { value: 'xde' } };
+    expect(await list(filters)).toMatchObject({ approximate: true, total: MOST_WIDENED });
+    const lastPage = MOST_WIDENED / 100;
+    expect((await list(filters, lastPage)).data).toHaveLength(100);
+    expect((await list(filters, lastPage + 1)).data).toEqual([]);
   });
 });

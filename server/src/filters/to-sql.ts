@@ -81,14 +81,22 @@ export interface ListQuery {
   pageSql: string;
   pageParams: SqlValue[];
   /**
-   * The key of every matching row, in the list's order; none for a list in random order or
-   * without any condition, whose pages need no list of hits.
+   * The key of every matching row, in the list's order, and of a search widened to close words
+   * its first `MOST_WIDENED` only; none for a list in random order or without any condition,
+   * whose pages need no list of hits.
    */
   keysSql: string | null;
   keysParams: SqlValue[];
   /** The keys come in no order and are to be sorted, ascending: the list's order is theirs. */
   keysToSort: boolean;
 }
+
+/**
+ * Most rows of a search widened to close words, which its total and pages end with: a reading
+ * of a slip is asked to fill the first pages, and the hits past them (tens of thousands where a
+ * close word is common) would be gathered and sorted for nobody.
+ */
+export const MOST_WIDENED = 1_000;
 
 export interface PageRequest {
   /** Page number, counted from 1. */
@@ -166,13 +174,14 @@ export function toSql(
     request.dictionaryValues,
   );
   const offset = (request.page - 1) * request.perPage;
+  const bound = (request.approximate?.length ?? 0) > 0 ? ` LIMIT ${MOST_WIDENED}` : '';
   const paged = (query: TextQuery): ListQuery => ({
     countSql: query.countSql,
     countParams: query.countParams,
     totalKept: query.totalKept,
     pageSql: query.pageSql,
     pageParams: [...query.params, request.perPage, offset],
-    keysSql: filters.random ? null : query.keysSql,
+    keysSql: filters.random || query.keysSql === null ? null : `${query.keysSql}${bound}`,
     keysParams: query.keysParams,
     keysToSort: query.keysToSort,
   });

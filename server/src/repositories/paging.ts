@@ -105,7 +105,8 @@ export async function listPage<Row, T>(
   const inOrder = async (total: number) =>
     answer(total, offset < total ? await db.all<Row>(query.pageSql, query.pageParams) : []);
 
-  const inKeyOrder = textInKeyOrder && !!request.filters.fulltext?.value;
+  // A widened search's hits end where its pages do (`MOST_WIDENED`): gathered on every engine.
+  const inKeyOrder = textInKeyOrder && !!request.filters.fulltext?.value && !request.approximate;
   if (!known || keysSql === null || inKeyOrder) return inOrder(await counted());
   // Close words come in tiers, whose hits are gathered and sorted whatever the page: not counted;
   // nor is a list paged deep, whose hits give its total.

@@ -97,6 +97,7 @@ describe('SQLite and PostgreSQL', () => {
       'snack papete',
       'faaa',
       'T10001 002',
+      'xde',
     ]) {
       for (const preset of PRESETS) {
         await expectSameLists(buildSearchFilter(preset, text));
