@@ -144,8 +144,9 @@ export class Vocabulary {
       for (let j = shared + 1; j <= end; j++) {
         const rowMin = this.row(typed, term, j, table);
         const here = table[j]![n]!;
-        [best[j], bestLength[j]] =
-          here < best[j - 1]! ? [here, j] : [best[j - 1]!, bestLength[j - 1]!];
+        const closer = here < best[j - 1]!;
+        best[j] = closer ? here : best[j - 1]!;
+        bestLength[j] = closer ? j : bestLength[j - 1]!;
         reached = j;
         if (rowMin > limit) {
           cut = j;
