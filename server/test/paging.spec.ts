@@ -77,6 +77,7 @@ describe('a page of a list', () => {
       ['keys', 'rows by key'],
     ],
     ['a short list: by key, its keys counted', 2_000, 1, undefined, ['count', 'rows by key']],
+    ['a list of 5,000: by key, its keys counted', 5_000, 1, undefined, ['count', 'rows by key']],
     [
       'close words: by key, not counted',
       25_000,

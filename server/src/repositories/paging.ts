@@ -38,6 +38,12 @@ export function effectivePerPage(request: ListRequest): number {
 const SHORT_LIST = 2_000;
 const DEEP_OFFSET = 200;
 const IN_ORDER_SHARE = 0.1;
+/**
+ * Where a count brings the keys (`SqlDialect.countWithKeys`), lists this long are kept: their
+ * pages are then rows by key, where reading one in order gathered and sorted the list's every
+ * hit again (20 to 40 ms a page for a commune and two words on 1,000,000 companies).
+ */
+const KEYS_WITH_COUNT = 20_000;
 
 /** What a repository keeps of the lists it has read, for the life of its directory. */
 export interface KnownLists {
@@ -88,16 +94,17 @@ export async function listPage<Row, T>(
     const sorted = Int32Array.from(keys);
     return query.keysToSort ? sorted.sort() : sorted;
   };
+  // A short list's keys come with its count, kept for its pages: lists of up to
+  // `KEYS_WITH_COUNT` rows then cost nothing more to keep.
+  const withKeys =
+    !!known && !!countWithKeys && keysSql !== null && query.keysToSort && !query.totalKept;
   const count = async () => {
-    if (!known || !countWithKeys || keysSql === null || !query.keysToSort || query.totalKept) {
-      return (await db.value<number>(query.countSql, query.countParams)) ?? 0;
-    }
-    // A short list's keys come with its count, kept for its pages.
+    if (!withKeys) return (await db.value<number>(query.countSql, query.countParams)) ?? 0;
     const { total, keys } = (await db.get<{ total: number; keys: number[] | null }>(
-      countWithKeys(keysSql, SHORT_LIST),
+      countWithKeys!(keysSql!, KEYS_WITH_COUNT),
       query.keysParams,
     ))!;
-    if (keys) void known.hits.get(keysSql, query.keysParams, async () => toSort(keys));
+    if (keys) void known!.hits.get(keysSql!, query.keysParams, async () => toSort(keys));
     return total;
   };
   const counted = () => known?.totals.get(query.countSql, query.countParams, count) ?? count();
@@ -116,7 +123,7 @@ export async function listPage<Row, T>(
     );
   if (!request.approximate && offset < DEEP_OFFSET) {
     const total = await counted();
-    if (total > SHORT_LIST) return inOrder(total);
+    if (total > (withKeys ? KEYS_WITH_COUNT : SHORT_LIST)) return inOrder(total);
   } else if (!request.approximate && query.totalKept) {
     // A kept total costs nothing to read: a page within the first tenth of a long list is read
     // in order, which passes over a tenth of the directory at most, where gathering the hits
