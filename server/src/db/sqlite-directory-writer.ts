@@ -23,9 +23,9 @@ import {
   type PublicationFiles,
   beginNamesIndex,
   completeDirectory,
-  registerIndexTerms,
   tablesSql,
 } from './sqlite-publication';
+import { RowTerms } from './row-terms';
 import { type DirectoryWriteError, fileWriteFailure } from './write-failure';
 
 const COLUMNS = ['legal_form_id', ...COMPANY_COLUMNS] as const;
@@ -59,6 +59,7 @@ function removeAbandoned(dbPath: string): void {
 export class SqliteDirectoryWriter implements DirectoryWriter {
   private readonly files: PublicationFiles;
   private db: Db | null = null;
+  private terms: RowTerms | null = null;
 
   constructor(private readonly dbPath: string) {
     const temp = `${dbPath}.${process.pid}.tmp`;
@@ -96,9 +97,9 @@ export class SqliteDirectoryWriter implements DirectoryWriter {
     // Content may arrive before the rows it points to; links are checked once all are in.
     db.pragma('foreign_keys = OFF');
     registerFunctions(db);
-    registerIndexTerms(db);
     db.exec(tablesSql());
     beginNamesIndex(db);
+    this.terms = new RowTerms(this.files.words);
     // Rows wait here until all are in: their place in directory order is known only then.
     db.exec(`CREATE TEMP TABLE incoming (sort_name TEXT, sort_establishment TEXT, ${COLUMN_LIST})`);
     const legalForm = db.prepare(
@@ -123,6 +124,7 @@ export class SqliteDirectoryWriter implements DirectoryWriter {
 
   addCompanies(rows: readonly StoredCompany[]): void {
     const db = this.open();
+    this.terms!.add(rows);
     const insert = db.prepare(
       `INSERT INTO incoming (sort_name, sort_establishment, ${COLUMN_LIST})
        VALUES (?, ?, ${COLUMNS.map(() => '?').join(', ')})`,
@@ -179,6 +181,8 @@ export class SqliteDirectoryWriter implements DirectoryWriter {
 
   publish(meta: Record<string, string>): void {
     const db = this.open();
+    const failure = this.terms!.finish();
+    if (failure) throw failure;
     this.db = null;
     completeDirectory(db, this.files, COLUMN_LIST, meta);
     this.removeBuildFiles();
@@ -194,6 +198,7 @@ export class SqliteDirectoryWriter implements DirectoryWriter {
 
   discard(): void {
     try {
+      this.terms?.finish();
       this.db?.close();
     } finally {
       this.db = null;

@@ -10,7 +10,7 @@ import { DICTIONARY_COLUMNS, FULLTEXT_SOURCES } from './company-columns';
 import { type Db, SCHEMA_VERSION, schemaSql } from './database';
 import { alongside, startScript } from './background-script';
 import { SQLITE_VALUE_TERMS } from './value-terms';
-import { EXPANDED_FROM, type IndexColumn, MARKS, columnTerms } from '../search/index-terms';
+import { EXPANDED_FROM, MARKS } from '../search/index-terms';
 
 /** The files a publication writes: the directory, and two that it deletes once copied from. */
 export interface PublicationFiles {
@@ -53,19 +53,6 @@ export function beginNamesIndex(db: Db): void {
 /** The columns of words of the full-text indexes. */
 const WORD_COLUMNS = Object.keys(FULLTEXT_SOURCES).join(', ');
 
-/** The terms of a column of the full-text index, from the row's fields (index-terms.ts). */
-const termsSql = (index: string, columns: readonly string[]): string =>
-  `neka_index_terms('${index}', ${columns.map((c) => `"${c}"`).join(', ')})`;
-
-/** The writer's own SQL function: the terms of one column of the full-text index, as text. */
-export function registerIndexTerms(db: Db): void {
-  db.function('neka_index_terms', { deterministic: true, varargs: true }, (column, ...values) => {
-    const fields = FULLTEXT_SOURCES[column as IndexColumn];
-    const row = Object.fromEntries(fields.map((field, i) => [field, values[i]]));
-    return columnTerms(column as IndexColumn, row).join(' ');
-  });
-}
-
 /** Gives the waiting rows their place in directory order. */
 function placeRows(db: Db, columnList: string): void {
   db.exec(`
@@ -77,17 +64,22 @@ function placeRows(db: Db, columnList: string): void {
   `);
 }
 
-/** Writes each row's terms, in directory order, to the words file (attached as `words`). */
+/**
+ * Writes each row's terms in directory order beside those the words file holds by id (attached
+ * as `words`): the order the full-text indexes are filled in.
+ */
 function writeRowWords(db: Db, wordsPath: string): void {
   db.prepare('ATTACH DATABASE ? AS words').run(wordsPath);
   db.exec(`
     PRAGMA words.journal_mode = OFF;
     PRAGMA words.synchronous = OFF;
     CREATE TABLE words.row_words AS
-    SELECT pos, ${Object.entries(FULLTEXT_SOURCES)
-      .map(([index, columns]) => `${termsSql(index, columns)} AS ${index}`)
-      .join(', ')}, ${SQLITE_VALUE_TERMS.row} AS valeurs
-    FROM companies;
+    SELECT c.pos, ${Object.keys(FULLTEXT_SOURCES)
+      .map((column) => `t.${column}`)
+      .join(', ')}, c.valeurs
+    FROM (SELECT pos, id, ${SQLITE_VALUE_TERMS.row} AS valeurs FROM main.companies) AS c
+    CROSS JOIN words.terms AS t ON t.id = c.id
+    ORDER BY c.pos;
   `);
 }
 
