@@ -123,7 +123,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onClose', async () => directory.close());
 
   installErrorHandler(app, () => unavailability(directory, true));
-  await securityHeaders(app, options);
+  securityHeaders(app, options);
   varyOnEncoding(app);
 
   app.addHook('onRequest', async (request) => {

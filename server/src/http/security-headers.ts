@@ -9,8 +9,8 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 
 /** `'sha256-…'` of each inline script of a page, as the browser hashes its text. */
 export function inlineScriptHashes(html: string): string[] {
@@ -82,12 +82,13 @@ function builtPage(appDir: string | undefined): string {
   return path && existsSync(path) ? readFileSync(path, 'utf8') : '';
 }
 
-export async function securityHeaders(
+export function securityHeaders(
   app: FastifyInstance,
   { appDir, publicBaseUrl }: SecurityOptions,
-): Promise<void> {
+): void {
   const media = publicBaseUrl ? [new URL(publicBaseUrl).origin] : [];
-  await app.register(fastifyHelmet, {
+  // Built once, not for each request: every answer carries the same policy.
+  const writeHeaders = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -116,6 +117,9 @@ export async function securityHeaders(
     // Served over TLS by whatever stands in front; the address's neighbours are not this one's.
     hsts: { maxAge: 31_536_000, includeSubDomains: false },
   });
+  app.addHook('onRequest', (request, reply, done) =>
+    writeHeaders(request.raw, reply.raw, () => done()),
+  );
   app.addHook('onSend', async (request, reply) => {
     if (SUBRESOURCES.has(String(request.headers['sec-fetch-dest']))) {
       for (const name of DOCUMENT_HEADERS) reply.removeHeader(name);
