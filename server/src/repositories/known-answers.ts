@@ -12,7 +12,8 @@ export class KnownAnswers<T> {
 
   constructor(
     private readonly capacity: number,
-    private readonly weigh: (answer: T) => number = () => 1,
+    /** The weight of an answer kept under its key. */
+    private readonly weigh: (answer: T, key: string) => number = () => 1,
   ) {}
 
   /** The weight of the answers kept. */
@@ -43,7 +44,7 @@ export class KnownAnswers<T> {
   }
 
   private keep(key: string, answer: T): void {
-    const weight = this.weigh(answer);
+    const weight = this.weigh(answer, key);
     if (weight > this.capacity) return;
     for (const [oldest, kept] of this.answers) {
       if (this.held + weight <= this.capacity) break;

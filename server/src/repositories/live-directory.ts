@@ -17,6 +17,7 @@ import { FreshLooks } from './fresh-looks';
 import type { MediaLinks } from './media';
 import { OffersRepository } from './offers';
 import { PublicitiesRepository } from './publicities';
+import { SentAnswers } from './sent-answers';
 
 export interface Repositories {
   companies: CompaniesRepository;
@@ -24,6 +25,11 @@ export interface Repositories {
   publicities: PublicitiesRepository;
   activityCategories: ActivityCategoriesRepository;
   legalForms: LegalFormsRepository;
+  /**
+   * The pages of companies already sent, for a directory that cannot be lost unseen: a file this
+   * process holds open. None for a database server, whose outage the next request must tell.
+   */
+  sentPages: SentAnswers | null;
 }
 
 /** Why the service is not ready, or null when it is. */
@@ -42,6 +48,9 @@ export interface ServedDirectory {
   close(): Promise<void>;
 }
 
+/** A directory file is read in this process. */
+const FILE = { keepsSentPages: true };
+
 const sameFile = (a: Stats, b: Stats): boolean => a.dev === b.dev && a.ino === b.ino;
 
 const changedInPlace = (a: Stats, b: Stats): boolean =>
@@ -53,13 +62,18 @@ export const reasonOf = (error: unknown): string =>
     ? `${(error as { code?: string }).code ?? error.name}: ${error.message}`
     : String(error);
 
-export async function repositoriesOf(db: Database, media: MediaLinks): Promise<Repositories> {
+export async function repositoriesOf(
+  db: Database,
+  media: MediaLinks,
+  { keepsSentPages }: { keepsSentPages: boolean },
+): Promise<Repositories> {
   return {
     companies: await CompaniesRepository.open(db, media),
     offers: new OffersRepository(db, media),
     publicities: new PublicitiesRepository(db, media),
     activityCategories: new ActivityCategoriesRepository(db),
     legalForms: new LegalFormsRepository(db),
+    sentPages: keepsSentPages ? new SentAnswers() : null,
   };
 }
 
@@ -97,7 +111,7 @@ export class LiveDirectory implements ServedDirectory {
         ? new SqliteDatabase(openDirectory(source))
         : new SqliteDatabase(source, false);
     const opened = typeof source === 'string' ? statSync(source) : null;
-    return new LiveDirectory(source, media, log, db, await repositoriesOf(db, media), opened);
+    return new LiveDirectory(source, media, log, db, await repositoriesOf(db, media, FILE), opened);
   }
 
   get repositories(): Repositories {
@@ -160,7 +174,7 @@ export class LiveDirectory implements ServedDirectory {
     let db: Database | null = null;
     try {
       db = new SqliteDatabase(openDirectory(path));
-      const repositories = await repositoriesOf(db, this.media);
+      const repositories = await repositoriesOf(db, this.media, FILE);
       const companies = (await repositories.companies.counts()).total;
       const old = this.db;
       this.db = db;

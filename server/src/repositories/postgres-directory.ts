@@ -19,6 +19,9 @@ import {
 import { FreshLooks } from './fresh-looks';
 import type { MediaLinks } from './media';
 
+/** The directory lives in another server, which may stop answering at any time. */
+const SERVER = { keepsSentPages: false };
+
 const GENERATION_SQL = "SELECT value FROM meta WHERE key = 'generation'";
 
 export class PostgresDirectory implements ServedDirectory {
@@ -51,7 +54,7 @@ export class PostgresDirectory implements ServedDirectory {
         }
         throw error;
       });
-      const repositories = await repositoriesOf(db, media);
+      const repositories = await repositoriesOf(db, media, SERVER);
       return new PostgresDirectory(db, media, log, generation ?? '', repositories);
     } catch (error) {
       await db.close();
@@ -102,7 +105,7 @@ export class PostgresDirectory implements ServedDirectory {
     if (this.problem === 'unreachable') this.log.info('directory database answers again');
     if (generation !== this.generation) {
       try {
-        const repositories = await repositoriesOf(this.db, this.media);
+        const repositories = await repositoriesOf(this.db, this.media, SERVER);
         const companies = (await repositories.companies.counts()).total;
         this.current = repositories;
         this.generation = generation;

@@ -41,7 +41,11 @@ export function directoryApi(directory: ServedDirectory, info: ServiceInfo) {
       reply.header('cache-control', NOT_STORED);
     });
     const open = () => directory.repositories;
-    companiesRoutes(api, () => open().companies);
+    companiesRoutes(
+      api,
+      () => open().companies,
+      () => open().sentPages,
+    );
     statsRoutes(api, () => open().companies);
     offersRoutes(api, () => open().offers);
     publicitiesRoutes(api, () => open().publicities);

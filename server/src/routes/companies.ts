@@ -6,16 +6,23 @@ import { Envelope, ErrorBody } from '../../../contract/envelope';
 import { SearchPageOf } from '../../../contract/search-page';
 import { HttpError } from '../http/errors';
 import type { CompaniesRepository } from '../repositories/companies';
+import type { SentAnswers } from '../repositories/sent-answers';
 import { Company, CompanyWithOffers } from '../../../contract/company';
 import { listRoute } from './list-route';
 import { IdParams, TahitiNumberParams } from './schemas';
 
-export function companiesRoutes(app: FastifyInstance, companies: () => CompaniesRepository): void {
+export function companiesRoutes(
+  app: FastifyInstance,
+  companies: () => CompaniesRepository,
+  sentPages: () => SentAnswers | null,
+): void {
   listRoute(app, {
     path: `/${ENDPOINTS.companies}`,
     row: Company,
     list: (r) => companies().list(r),
     pageOf: SearchPageOf,
+    // A page of companies depends on its request alone, for the life of its directory.
+    sent: sentPages,
   });
 
   app.withTypeProvider<TypeBoxTypeProvider>().get(

@@ -5,7 +5,10 @@ import { Envelope, ErrorBody, type PagedResult, PagedResultOf } from '../../../c
 import { FILTERS_HEADER } from '../../../contract/request-headers';
 import { readFiltersHeader } from '../http/filters-header';
 import type { ListRequest } from '../repositories/paging';
+import type { SentAnswers } from '../repositories/sent-answers';
 import { PageQuery, PaginateQuery } from './schemas';
+
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 export interface ListRoute<Row extends TSchema> {
   path: string;
@@ -16,12 +19,17 @@ export interface ListRoute<Row extends TSchema> {
   pagedInAddress?: boolean;
   /** The answer's page, when it carries more than the plain page's members. */
   pageOf?: (row: Row) => TSchema;
+  /**
+   * Where the answers sent are kept, for a list whose answer depends on its request alone (none
+   * for a list drawn afresh each time, or while they may not be kept).
+   */
+  sent?: () => SentAnswers | null;
 }
 
 /** A list answers one page of its rows for the filter in the header. */
 export function listRoute<Row extends TSchema>(
   app: FastifyInstance,
-  { path, row, list, pagedInAddress = false, pageOf = PagedResultOf }: ListRoute<Row>,
+  { path, row, list, pagedInAddress = false, pageOf = PagedResultOf, sent }: ListRoute<Row>,
 ): void {
   const response = { 200: Envelope(pageOf(row)), '4xx': ErrorBody };
   const querystring = pagedInAddress ? PaginateQuery : PageQuery;
@@ -29,13 +37,19 @@ export function listRoute<Row extends TSchema>(
   app.get<{ Querystring: Static<typeof PaginateQuery> }>(
     path,
     { schema: { querystring, response } },
-    async (request) => ({
-      data: await list({
-        filters: readFiltersHeader(request.headers[FILTERS_HEADER]),
-        page: request.query.page,
-        // Without paging in the address there is no `per_page` to read.
-        perPage: request.query.per_page,
-      }),
-    }),
+    async (request, reply) => {
+      const filters = request.headers[FILTERS_HEADER];
+      // Without paging in the address there is no `per_page` to read.
+      const { page, per_page: perPage } = request.query;
+      const answer = async () => ({
+        data: await list({ filters: readFiltersHeader(filters), page, perPage }),
+      });
+      const kept = sent?.();
+      if (!kept) return answer();
+      const bytes = await kept.get(path, [filters, page, perPage], async () =>
+        Buffer.from(reply.serialize(await answer()) as string),
+      );
+      return reply.type(JSON_TYPE).send(bytes);
+    },
   );
 }
