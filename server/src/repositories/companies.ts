@@ -4,8 +4,9 @@ import { ASCII_COLUMNS, DICTIONARY_COLUMNS } from '../db/company-columns';
 import type { Database } from '../db/engine';
 import { COMPANY_COLUMNS, type CompanyColumn } from '../../../contract/company-columns';
 import type { CompanyRow, OfferRow } from '../db/rows';
-import type { ListedColumn, ListedTable } from '../filters/to-sql';
+import { type ListedColumn, type ListedTable, MOST_WIDENED } from '../filters/to-sql';
 import { correctionTiers } from '../search/close-words';
+import type { QueryWord } from '../search/query-words';
 import { Vocabulary } from '../search/vocabulary';
 import { childRowsByParent } from './child-rows';
 import { DictionaryMatches } from './dictionary-matches';
@@ -107,8 +108,23 @@ export class CompaniesRepository {
     if (exact.total >= exact.per_page) return exact;
     const approximate = correctionTiers(text, vocabulary, exact.total);
     if (approximate.length === 0) return exact;
-    const wider = await this.page({ ...request, beginnings: vocabulary, approximate });
+    const wider = await this.widened(request, approximate);
     return wider.total > exact.total ? { ...wider, approximate: true } : exact;
+  }
+
+  /**
+   * The list with its corrected readings, read a tier more at a time until it holds as many rows
+   * as a widened list may (`MOST_WIDENED`): the rows of the tiers after would all come past its
+   * end (`restaurant`'s rows fill the list of `restaurent` before `restauration`'s are read).
+   */
+  private async widened(request: ListRequest, tiers: QueryWord[][]): Promise<PagedResult<Company>> {
+    const read = (count: number) =>
+      this.page({ ...request, beginnings: this.vocabulary, approximate: tiers.slice(0, count) });
+    let wider = await read(1);
+    for (let count = 2; count <= tiers.length && wider.total < MOST_WIDENED; count++) {
+      wider = await read(count);
+    }
+    return wider;
   }
 
   async get(id: number): Promise<CompanyWithOffers | null> {
