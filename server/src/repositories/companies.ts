@@ -108,23 +108,40 @@ export class CompaniesRepository {
     if (exact.total >= exact.per_page) return exact;
     const approximate = correctionTiers(text, vocabulary, exact.total);
     if (approximate.length === 0) return exact;
-    const wider = await this.widened(request, approximate);
+    const wider = await this.widened(request, approximate, exact.total);
     return wider.total > exact.total ? { ...wider, approximate: true } : exact;
   }
 
   /**
    * The list with its corrected readings, read a tier more at a time until it holds as many rows
    * as a widened list may (`MOST_WIDENED`): the rows of the tiers after would all come past its
-   * end (`restaurant`'s rows fill the list of `restaurent` before `restauration`'s are read).
+   * end (`restaurant`'s rows fill the list of `restaurent` before `restauration`'s are read). A
+   * tier whose close words hold too few rows to fill it is not read alone.
    */
-  private async widened(request: ListRequest, tiers: QueryWord[][]): Promise<PagedResult<Company>> {
-    const read = (count: number) =>
-      this.page({ ...request, beginnings: this.vocabulary, approximate: tiers.slice(0, count) });
-    let wider = await read(1);
-    for (let count = 2; count <= tiers.length && wider.total < MOST_WIDENED; count++) {
-      wider = await read(count);
+  private async widened(
+    request: ListRequest,
+    tiers: QueryWord[][],
+    exact: number,
+  ): Promise<PagedResult<Company>> {
+    for (let count = 1; ; count++) {
+      if (count < tiers.length && !this.mayFill(tiers[count - 1]!, exact)) continue;
+      const approximate = tiers.slice(0, count);
+      const wider = await this.page({ ...request, beginnings: this.vocabulary, approximate });
+      if (count === tiers.length || wider.total >= MOST_WIDENED) return wider;
     }
-    return wider;
+  }
+
+  /**
+   * Whether a tier may hold `MOST_WIDENED` rows: each row it adds to the exact ones holds a close
+   * word, so they are at most as many as their rows (unknown for a word split in two).
+   */
+  private mayFill(tier: readonly QueryWord[], exact: number): boolean {
+    let rows = exact;
+    for (const { close, parts } of tier) {
+      if (close?.only && parts.length > 0) return true;
+      for (const term of close?.terms ?? []) rows += this.vocabulary.rowsOf(term);
+    }
+    return rows >= MOST_WIDENED;
   }
 
   async get(id: number): Promise<CompanyWithOffers | null> {
