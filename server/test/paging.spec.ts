@@ -76,8 +76,7 @@ describe('a page of a list', () => {
       undefined,
       ['keys', 'rows by key'],
     ],
-    ['a short list: by key, its keys counted', 2_000, 1, undefined, ['count', 'rows by key']],
-    ['a list of 5,000: by key, its keys counted', 5_000, 1, undefined, ['count', 'rows by key']],
+    ['a short list: by key', 2_000, 1, undefined, ['count', 'keys', 'rows by key']],
     [
       'close words: by key, not counted',
       25_000,
@@ -130,6 +129,21 @@ describe('a page of a list', () => {
     expect(answer.total).toBe(total);
     expect(answer.data).toEqual(Array.from({ length: 20 }, (_, i) => (page - 1) * 20 + i + 1));
   });
+
+  it.each([2_000, 5_000])(
+    'reads a text search of %i rows by key, its keys counted with it',
+    async (total) => {
+      const fake = engine(total);
+      const filters = parseQueryFilters({
+        ...preset,
+        fulltext: { value: 'res' },
+        orderby: { key: 'nom_entreprise', direction: 'ASC' },
+      });
+      const answer = await list(fake.db, { filters });
+      expect(fake.asked).toEqual(['count', 'rows by key']);
+      expect(answer.data).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    },
+  );
 
   it('gathers the keys of a short list apart where counting costs less', async () => {
     const fake = engine(2_000, SQLITE);

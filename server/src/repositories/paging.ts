@@ -96,8 +96,15 @@ export async function listPage<Row, T>(
   };
   // A short list's keys come with its count, kept for its pages: lists of up to
   // `KEYS_WITH_COUNT` rows then cost nothing more to keep.
+  // A list without text is counted from its fields' indexes alone, and its pages read in order
+  // along them: it keeps nothing more.
   const withKeys =
-    !!known && !!countWithKeys && keysSql !== null && query.keysToSort && !query.totalKept;
+    !!known &&
+    !!countWithKeys &&
+    keysSql !== null &&
+    query.keysToSort &&
+    !query.totalKept &&
+    !!request.filters.fulltext?.value;
   const count = async () => {
     if (!withKeys) return (await db.value<number>(query.countSql, query.countParams)) ?? 0;
     const { total, keys } = (await db.get<{ total: number; keys: number[] | null }>(
