@@ -33,6 +33,8 @@ export interface CloseWord {
 export class Vocabulary {
   private readonly terms: string[];
   private readonly rows: Int32Array;
+  /** Letters each word shares with the word before it (at most 255), for the walk. */
+  private readonly shared: Uint8Array;
 
   /** Sorted here unless they come sorted, as the directory's own order of them usually is. */
   constructor(terms: readonly VocabularyTerm[]) {
@@ -42,6 +44,13 @@ export class Vocabulary {
       : [...terms].sort((a, b) => (a.term < b.term ? -1 : a.term > b.term ? 1 : 0));
     this.terms = sorted.map((t) => t.term);
     this.rows = Int32Array.from(sorted, (t) => t.rows);
+    this.shared = Uint8Array.from(this.terms, (term, i) => {
+      const before = this.terms[i - 1] ?? '';
+      const most = Math.min(before.length, term.length, 255);
+      let shared = 0;
+      while (shared < most && before.charCodeAt(shared) === term.charCodeAt(shared)) shared++;
+      return shared;
+    });
   }
 
   /** Some indexed word begins with `typed`. */
@@ -131,13 +140,11 @@ export class Vocabulary {
     const bestLength = new Int32Array(depth + 1);
     for (let i = 0; i <= n; i++) table[0]![i] = i;
     best[0] = n;
-    let previous = '';
     let index = 0;
     while (index < this.terms.length) {
       const term = this.terms[index]!;
-      let shared = 0;
-      const most = Math.min(previous.length, term.length, depth);
-      while (shared < most && previous.charCodeAt(shared) === term.charCodeAt(shared)) shared++;
+      // The rows of the letters it shares with the word before are that word's.
+      const shared = Math.min(this.shared[index]!, depth);
       let reached = shared;
       let cut = -1;
       const end = Math.min(term.length, depth);
@@ -157,16 +164,18 @@ export class Vocabulary {
       const length = bestLength[reached]!;
       if (cut === -1 && distance <= limit && term.length >= n - limit)
         visit(index, distance, length);
-      previous = term;
       if (cut === -1) {
         index++;
       } else {
         // Longer beginnings of these letters are all too far: every word that begins with them
-        // is as close as the best of its shorter beginnings.
-        const stem = term.slice(0, cut);
-        const after = this.endOfStem(stem, index);
+        // is as close as the best of its shorter beginnings. The word after them shares fewer
+        // of them with the last, so with the rows kept. Usually a few words: read one by one,
+        // then by galloping.
+        let after = index + 1;
+        const near = Math.min(index + 16, this.terms.length);
+        while (after < near && this.shared[after]! >= cut) after++;
+        if (after === near) after = this.endOfStem(term.slice(0, cut), index);
         if (distance <= limit) for (let i = index; i < after; i++) visit(i, distance, length);
-        previous = stem;
         index = after;
       }
     }
