@@ -187,6 +187,16 @@ describe('hostile input', () => {
   });
 
   it.each([
+    ['/api/companies?page=1&per_page=abc', 20],
+    ['/api/companies?page=1&per_page=5', 20],
+    ['/api/offers?page=1&per_page=-3', 20],
+  ])('leaves the address alone on paging a list paged in its filter: %s', async (url, size) => {
+    const response = await app.inject(url);
+    expect(response.statusCode, response.body).toBe(200);
+    expect(response.json().data.per_page).toBe(size);
+  });
+
+  it.each([
     ['a quote and a comment', "x' OR '1'='1' --"],
     ['a statement separator', "x'; DROP TABLE companies; --"],
     ['LIKE wildcards', '%_%'],

@@ -39,8 +39,10 @@ export function listRoute<Row extends TSchema>(
     { schema: { querystring, response } },
     async (request, reply) => {
       const filters = request.headers[FILTERS_HEADER];
-      // Without paging in the address there is no `per_page` to read.
-      const { page, per_page: perPage } = request.query;
+      const { page } = request.query;
+      // A list paged by its filter takes no `per_page` from the address, which its schema leaves
+      // unchecked: any text there reached the page size.
+      const perPage = pagedInAddress ? request.query.per_page : undefined;
       const answer = async () => ({
         data: await list({ filters: readFiltersHeader(filters), page, perPage }),
       });
