@@ -130,6 +130,17 @@ describe('a page of a list', () => {
     expect(answer.data).toEqual(Array.from({ length: 20 }, (_, i) => (page - 1) * 20 + i + 1));
   });
 
+  it('reads a word alone paged deep by key once its hits are gathered', async () => {
+    const fake = engine(25_000);
+    const known = { totals: new ListTotals(), hits: new ListHits() };
+    const filters = parseQueryFilters({ fulltext: { value: 'a' } });
+    await list(fake.db, { page: 11, filters }, known);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    fake.asked.length = 0;
+    await list(fake.db, { page: 11, filters }, known);
+    expect(fake.asked).toEqual(['rows by key']);
+  });
+
   it.each([2_000, 5_000])(
     'reads a text search of %i rows by key, its keys counted with it',
     async (total) => {

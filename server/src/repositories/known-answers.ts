@@ -5,6 +5,9 @@
  * queries; an answer heavier than the whole room is given but not kept. Askers of an answer being
  * computed wait for that one computation instead of running the query again.
  */
+const keyOf = (sql: string, params: readonly unknown[]): string =>
+  `${sql}\u0000${JSON.stringify(params)}`;
+
 export class KnownAnswers<T> {
   private readonly answers = new Map<string, { answer: T; weight: number }>();
   private readonly computing = new Map<string, Promise<T>>();
@@ -21,8 +24,13 @@ export class KnownAnswers<T> {
     return this.held;
   }
 
+  /** Whether the answer is kept (not merely being computed). */
+  holds(sql: string, params: readonly unknown[]): boolean {
+    return this.answers.has(keyOf(sql, params));
+  }
+
   get(sql: string, params: readonly unknown[], compute: () => Promise<T>): Promise<T> {
-    const key = `${sql}\u0000${JSON.stringify(params)}`;
+    const key = keyOf(sql, params);
     const known = this.answers.get(key);
     if (known) {
       // Kept at the end of the map's order: the most recently used.

@@ -43,7 +43,7 @@ const IN_ORDER_SHARE = 0.1;
  * pages are then rows by key, where reading one in order gathered and sorted the list's every
  * hit again (20 to 40 ms a page for a commune and two words on 1,000,000 companies).
  */
-const KEYS_WITH_COUNT = 20_000;
+const KEYS_WITH_COUNT = 10_000;
 
 /** What a repository keeps of the lists it has read, for the life of its directory. */
 export interface KnownLists {
@@ -131,7 +131,11 @@ export async function listPage<Row, T>(
   if (!request.approximate && offset < DEEP_OFFSET) {
     const total = await counted();
     if (total > (withKeys ? KEYS_WITH_COUNT : SHORT_LIST)) return inOrder(total);
-  } else if (!request.approximate && query.totalKept) {
+  } else if (
+    !request.approximate &&
+    query.totalKept &&
+    !known.hits.holds(keysSql, query.keysParams)
+  ) {
     // A kept total costs nothing to read: a page within the first tenth of a long list is read
     // in order, which passes over a tenth of the directory at most, where gathering the hits
     // reads every one; they are gathered meanwhile, for its next pages.
