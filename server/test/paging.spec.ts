@@ -114,12 +114,7 @@ describe('a page of a list', () => {
   });
 
   it.each([
-    [
-      'within its first tenth: in order, its hits gathered meanwhile',
-      25_000,
-      11,
-      ['count', 'keys', 'page in order'],
-    ],
+    ['within its first tenth: in order', 25_000, 11, ['count', 'page in order']],
     ['past its first tenth: by key', 2_500, 20, ['count', 'keys', 'rows by key']],
   ])('reads a word alone, its total kept, paged deep %s', async (_case, total, page, asked) => {
     const fake = engine(total);
@@ -130,15 +125,15 @@ describe('a page of a list', () => {
     expect(answer.data).toEqual(Array.from({ length: 20 }, (_, i) => (page - 1) * 20 + i + 1));
   });
 
-  it('reads a word alone paged deep by key once its hits are gathered', async () => {
+  it('reads a word alone paged deep by key when asked again', async () => {
     const fake = engine(25_000);
     const known = { totals: new ListTotals(), hits: new ListHits() };
     const filters = parseQueryFilters({ fulltext: { value: 'a' } });
     await list(fake.db, { page: 11, filters }, known);
-    await new Promise((resolve) => setTimeout(resolve, 0));
     fake.asked.length = 0;
+    await list(fake.db, { page: 12, filters }, known);
     await list(fake.db, { page: 11, filters }, known);
-    expect(fake.asked).toEqual(['rows by key']);
+    expect(fake.asked).toEqual(['keys', 'rows by key', 'rows by key']);
   });
 
   it.each([2_000, 5_000])(

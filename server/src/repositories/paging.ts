@@ -134,16 +134,13 @@ export async function listPage<Row, T>(
   } else if (
     !request.approximate &&
     query.totalKept &&
-    !known.hits.holds(keysSql, query.keysParams)
+    !known.totals.holds(query.countSql, query.countParams)
   ) {
-    // A kept total costs nothing to read: a page within the first tenth of a long list is read
-    // in order, which passes over a tenth of the directory at most, where gathering the hits
-    // reads every one; they are gathered meanwhile, for its next pages.
+    // A kept total costs nothing to read: the first page asked of a long list, within its first
+    // tenth, is read in order, which passes over a tenth of the directory at most, where
+    // gathering the hits reads every one; a list asked again has its hits gathered.
     const total = await counted();
-    if (total > SHORT_LIST && offset <= total * IN_ORDER_SHARE) {
-      gathered().catch(() => undefined);
-      return inOrder(total);
-    }
+    if (total > SHORT_LIST && offset <= total * IN_ORDER_SHARE) return inOrder(total);
   }
   const hits = await gathered();
   if (!request.approximate) {
